@@ -1,0 +1,102 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createStandIn, type StandIn } from '../server/app';
+import type { Fault, JournalEntry } from '../server/control';
+
+const root = resolve(import.meta.dirname, '..');
+export const outDir = resolve(root, '.e2e-out');
+
+/** Chromium from PATH or CHROMIUM_PATH (users' browsers live in other places). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface App {
+  url: string;
+  standIn: StandIn;
+  fault(f: Fault): void;
+  journal(path?: string): JournalEntry[];
+  close(): Promise<void>;
+}
+
+/** The built client and a stand-in in test mode, on a free port of 127.0.0.1. */
+export async function startApp(): Promise<App> {
+  const dist = resolve(root, 'dist');
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('build the client first (npx vite build)');
+  const standIn = createStandIn({ testMode: true, ossSecret: 'e2e-oss-secret', staticDir: dist });
+  let server: ServerType | undefined;
+  const url = await new Promise<string>((ok) => {
+    server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, (i) => ok(`http://127.0.0.1:${i.port}/`));
+  });
+  return {
+    url,
+    standIn,
+    fault: (f) => void standIn.control.faults.push(f),
+    journal: (path) => standIn.control.journal.filter((e) => path === undefined || e.path === path),
+    close: () => new Promise<void>((r) => (server ? server.close(() => r()) : r())),
+  };
+}
+
+export interface LaunchOptions {
+  /** A Y4M file the fake camera plays. */
+  video?: string;
+  /** Grant the camera (default: granted by the fake UI flag). */
+  extraArgs?: string[];
+}
+
+export async function launchBrowser(o: LaunchOptions = {}): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (o.video) args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${o.video}`);
+  args.push(...(o.extraArgs ?? []));
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** A phone-sized page: 375 by 764, touch, Chinese. */
+export async function phone(browser: Browser, opts: { storage?: Record<string, string> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 764 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve(outDir, 'screens');
+  mkdirSync(dir, { recursive: true });
+  const file = resolve(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Names of the routes on the navigator's stack, bottom first. */
+export async function routeNames(page: Page): Promise<string[]> {
+  return page.$$eval('.nav-host > .nav-layer > [data-route]', (els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
+/** Waits for a toast with exactly this text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 });
+}

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+
+describe('the welcome screen', () => {
+  let app: App;
+  let browser: Browser;
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('shows the launch picture, then sign-in as the only screen', async () => {
+    const { page, context } = await phone(browser);
+    await page.goto(app.url);
+    const img = page.locator('[data-route="WelcomePage"] img');
+    await img.waitFor({ state: 'attached' });
+    expect(await img.getAttribute('src')).toBe('images/launch.png');
+    expect(await routeNames(page)).toEqual(['WelcomePage']);
+    const t0 = Date.now();
+    await page.locator('[data-route="LoginPage"]').waitFor({ timeout: 8000 });
+    expect(Date.now() - t0).toBeGreaterThan(3000);
+    expect(await routeNames(page)).toEqual(['LoginPage']);
+    await screenshot(page, 'welcome_then_login');
+    await context.close();
+  });
+
+  it('goes to the main screen when a token is stored', async () => {
+    const { page, context } = await phone(browser, { storage: { token: 'some-token' } });
+    await page.goto(app.url);
+    await page.locator('[data-route="MainPage"]').waitFor({ timeout: 8000 });
+    expect(await routeNames(page)).toEqual(['MainPage']);
+    await context.close();
+  });
+});

@@ -1,0 +1,238 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isLosslessNumber, parse } from 'lossless-json';
+import { Settings } from './settings';
+import { StorageManager } from './storage_manager';
+import { LogHelper, redactForLog } from '../helper/log_helper';
+import { showToast } from '../helper/toast';
+import { AppRoutes } from '../navigation/app_routes';
+
+/** Failure reported by the shop service with a non-zero code; carries the envelope's "msg". */
+export class NotSuccessException extends Error {
+  /** `message` is the envelope's "msg"; `respMessage` keeps null when it had none. */
+  constructor(readonly respMessage: string | null) {
+    super(respMessage ?? '');
+    this.name = 'NotSuccessException';
+  }
+
+  override toString(): string {
+    return `NotExpectedException{respData: ${this.respMessage === null ? 'null' : this.respMessage}}`;
+  }
+}
+
+/** The signed-out failure (code 10006). */
+export class UnAuthorizedException extends Error {
+  static readonly instance = new UnAuthorizedException();
+  private constructor() {
+    super('UnAuthorizedException');
+    this.name = 'UnAuthorizedException';
+  }
+  override toString(): string {
+    return 'UnAuthorizedException';
+  }
+}
+
+/** A value of the wrong kind where the envelope or an entity needs another. */
+export class JsonTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTypeError';
+  }
+  override toString(): string {
+    return `TypeError: ${this.message}`;
+  }
+}
+
+/**
+ * The HTTP client's own failure: every failure during a request (transport,
+ * status 500 and above, and whatever the response interceptor raised) is carried
+ * as its inner error.
+ */
+export class HttpClientError extends Error {
+  constructor(readonly inner: unknown) {
+    super(describe(inner));
+    this.name = 'HttpClientError';
+  }
+  override toString(): string {
+    return `HttpClientError: ${this.message}`;
+  }
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.toString();
+  return String(e);
+}
+
+/** Reads a JSON number's value, or undefined for anything else. */
+function numberValue(v: unknown): number | undefined {
+  if (isLosslessNumber(v)) return Number(v.value);
+  if (typeof v === 'number') return v;
+  return undefined;
+}
+
+export class BaseResponseData {
+  constructor(
+    public code: number | null,
+    public message: string | null,
+    public data: unknown,
+  ) {}
+
+  toString(): string {
+    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${JSON.stringify(redactForLog(this.data))}}`;
+  }
+}
+
+/** The envelope read from a decoded answer; a key of the wrong kind fails the construction. */
+export class ResponseData extends BaseResponseData {
+  static fromJson(map: Record<string, unknown>): ResponseData {
+    const code = map.code;
+    let c: number | null = null;
+    if (code !== undefined && code !== null) {
+      const n = numberValue(code);
+      if (n === undefined || !Number.isInteger(n)) throw new JsonTypeError(`envelope "code" is not an integer: ${String(code)}`);
+      c = n;
+    }
+    const msg = map.msg;
+    if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new JsonTypeError('envelope "msg" is not a text');
+    const success = map.success;
+    if (success !== undefined && success !== null && typeof success !== 'boolean') throw new JsonTypeError('envelope "success" is not a boolean');
+    return new ResponseData(c, (msg as string | null | undefined) ?? null, map.data ?? null);
+  }
+}
+
+export const SIGNED_OUT_CODE = 10006;
+
+let client: AxiosInstance | null = null;
+/** Tokens handed to addInterceptor, in call order; the last one decides the header. */
+const tokenInterceptors: string[] = [];
+
+/** The shared client of the shop service. */
+export function dio(): AxiosInstance {
+  if (!client) client = axios.create();
+  return client;
+}
+
+function storedToken(): string | null {
+  try {
+    return StorageManager.getString('token');
+  } catch {
+    return null;
+  }
+}
+
+/** Appends a token header interceptor; the one added last decides the header "token". */
+export function addInterceptor(token: string): void {
+  tokenInterceptors.push(token);
+}
+
+/** The token that the next request carries. */
+export function currentHeaderToken(): string {
+  const last = tokenInterceptors[tokenInterceptors.length - 1] ?? '';
+  // After sign-out the store is cleared: the last interceptor's token is stale then.
+  return storedToken() === '' ? '' : last;
+}
+
+function queryWithoutToken(url: string | undefined): string {
+  const q = (url ?? '').split('?')[1] ?? '';
+  return q
+    .split('&')
+    .filter((p) => p && !/^token(=|$)/.test(p))
+    .join('&');
+}
+
+function bodyForLog(data: unknown): string {
+  if (data === undefined || data === null || data === '') return '';
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const parts: string[] = [];
+    data.forEach((v, k) => {
+      if (typeof v === 'string') parts.push(`${k}=${/token|password/i.test(k) ? '***' : v}`);
+    });
+    return `[${parts.join(', ')}]`;
+  }
+  if (typeof data === 'string') {
+    return data
+      .replace(/"([^"]*(?:token|password)[^"]*)"\s*:\s*"(?:[^"\\]|\\.)*"/gi, '"$1":"***"')
+      .replace(/(^|&)([^=&]*(?:token|password)[^=&]*)=[^&]*/gi, '$1$2=***');
+  }
+  return String(data);
+}
+
+/** The response interceptor: logs the exchange and unwraps the envelope. */
+export class ApiInterceptor {
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const raw = response.data;
+    let body: unknown;
+    if (typeof raw === 'string') {
+      body = raw.length === 0 ? undefined : parse(raw);
+    } else {
+      body = raw;
+    }
+    LogHelper.print(
+      `---api-request--->url-->${Settings.apiBase}${response.config.url ?? ''} data: ${bodyForLog(response.config.data)} data: ${queryWithoutToken(response.config.url)}\n` +
+        `---api-response--->resp--->${JSON.stringify(redactForLog(body))}`,
+    );
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw new JsonTypeError(`the answer is not a JSON object (status ${response.status})`);
+    }
+    const map = body as Record<string, unknown>;
+    const code = numberValue(map.code);
+    if (code === 0) {
+      response.data = ResponseData.fromJson(map).data;
+      return response;
+    }
+    const message = map.message;
+    showToast(typeof message === 'string' && message !== '' ? message : typeof map.msg === 'string' ? map.msg : '请求失败');
+    if (code === SIGNED_OUT_CODE) {
+      AppRoutes.showSignIn();
+      throw UnAuthorizedException.instance;
+    }
+    const env = ResponseData.fromJson(map);
+    throw new NotSuccessException(env.message);
+  }
+}
+
+export class DioManager {
+  static async init(): Promise<void> {
+    const c = dio();
+    c.defaults.baseURL = Settings.apiBase;
+    c.defaults.headers.common['Content-Type'] = 'application/x-www-form-urlencoded';
+    c.defaults.headers.post['Content-Type'] = 'application/x-www-form-urlencoded';
+    // One time-out covers connect and receive; both are 30000 ms.
+    c.defaults.timeout = Math.max(Settings.connectTimeoutMs, Settings.receiveTimeoutMs);
+    c.defaults.maxRedirects = 0;
+    // fetch honours the time-out in every environment (XHR time-outs are not everywhere).
+    c.defaults.adapter = 'fetch';
+    c.defaults.validateStatus = (s) => s < 500;
+    // Answers are parsed from text so that a number's written form survives.
+    c.defaults.responseType = 'text';
+    c.defaults.transformResponse = [(d: unknown) => d];
+    const api = new ApiInterceptor();
+    c.interceptors.request.use((cfg) => {
+      const headers = AxiosHeaders.from(cfg.headers);
+      headers.set('token', currentHeaderToken());
+      cfg.headers = headers;
+      return api.onRequest(cfg);
+    });
+    c.interceptors.response.use(
+      (r) => {
+        try {
+          return api.onResponse(r);
+        } catch (e) {
+          throw new HttpClientError(e);
+        }
+      },
+      (e: unknown) => {
+        throw e instanceof HttpClientError ? e : new HttpClientError(e instanceof AxiosError ? e : e);
+      },
+    );
+  }
+
+  /** Test support: forget every token interceptor. */
+  static resetForTest(): void {
+    tokenInterceptors.length = 0;
+    client = null;
+  }
+}

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The application's one navigator: a stack of routes on which screens, dialogs,
+ * loading boxes and pickers all stand. Every route has an explicit name; a push
+ * answers the value its route is popped with.
+ */
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteOptions {
+  /** Explicit route name (a screen's class name, or a dialog's own name). */
+  name: string;
+  kind?: RouteKind;
+  /** Dialogs: a tap on the dimmed area closes the route (with no value). */
+  barrierDismissible?: boolean;
+  /** Dialogs: colour of the barrier; transparent when not given. */
+  barrierColor?: string;
+  /** Bottom sheets slide up from the bottom. */
+  sheet?: boolean;
+}
+
+/** A back-request guard: answers false to refuse a pop that respects guards. */
+export type WillPopGuard = () => boolean;
+
+export class Route<T = unknown> {
+  private static seq = 0;
+  readonly id = ++Route.seq;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly sheet: boolean;
+  readonly element: ReactNode;
+  readonly result: Promise<T | undefined>;
+  readonly guards = new Set<WillPopGuard>();
+  private resolveResult!: (v: T | undefined) => void;
+  private done = false;
+
+  constructor(element: ReactNode, opts: RouteOptions) {
+    this.element = element;
+    this.name = opts.name;
+    this.kind = opts.kind ?? 'page';
+    this.barrierDismissible = opts.barrierDismissible ?? false;
+    this.barrierColor = opts.barrierColor;
+    this.sheet = opts.sheet ?? false;
+    this.result = new Promise<T | undefined>((r) => (this.resolveResult = r));
+  }
+
+  /** True while the route is on the stack. */
+  get isActive(): boolean {
+    return Navigator.routes.includes(this as Route<unknown>);
+  }
+
+  /** @internal */
+  complete(value: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolveResult(value);
+  }
+
+  /** Whether every back-request guard lets the route go. */
+  willPop(): boolean {
+    for (const g of this.guards) if (!g()) return false;
+    return true;
+  }
+}
+
+type Listener = () => void;
+
+class NavigatorImpl {
+  private stack: Route<unknown>[] = [];
+  private listeners = new Set<Listener>();
+
+  get routes(): readonly Route<unknown>[] {
+    return this.stack;
+  }
+
+  get top(): Route<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Route<unknown>[] => this.stack;
+
+  private commit(next: Route<unknown>[]): void {
+    this.stack = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Pushes a route and answers it, so its owner can later remove exactly this route. */
+  pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
+    const route = new Route<T>(element, opts);
+    this.commit([...this.stack, route as Route<unknown>]);
+    return route;
+  }
+
+  /** Pushes a screen or dialog; completes with the value it is popped with. */
+  push<T = unknown>(element: ReactNode, opts: RouteOptions): Promise<T | undefined> {
+    return this.pushRoute<T>(element, opts).result;
+  }
+
+  /** Pushes a screen and removes every other route, so that it is the only screen. */
+  pushAndRemoveAll<T = unknown>(element: ReactNode, opts: RouteOptions): Promise<T | undefined> {
+    const route = new Route<T>(element, opts);
+    const old = this.stack;
+    this.commit([route as Route<unknown>]);
+    for (const r of old) r.complete(undefined);
+    return route.result;
+  }
+
+  /** Pops the top route, whatever it is, handing it the value. */
+  pop<T = unknown>(value?: T): void {
+    const top = this.top;
+    if (!top) return;
+    this.commit(this.stack.slice(0, -1));
+    top.complete(value);
+  }
+
+  /** Pops the top route only when more than one route remains and its guards allow it. */
+  maybePop<T = unknown>(value?: T): boolean {
+    const top = this.top;
+    if (!top || this.stack.length < 2 || !top.willPop()) return false;
+    this.pop(value);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops routes until the route with that name is on top (all of them if none has it). */
+  popUntil(name: string): void {
+    let i = this.stack.length - 1;
+    while (i > 0 && this.stack[i]!.name !== name) i--;
+    const removed = this.stack.slice(i + 1).reverse();
+    if (removed.length === 0) return;
+    this.commit(this.stack.slice(0, i + 1));
+    for (const r of removed) r.complete(undefined);
+  }
+
+  /** Removes this very route if it is still on the stack; answers whether it was. */
+  remove<T = unknown>(route: Route<T>, value?: T): boolean {
+    const i = this.stack.indexOf(route as Route<unknown>);
+    if (i < 0) return false;
+    this.commit([...this.stack.slice(0, i), ...this.stack.slice(i + 1)]);
+    route.complete(value);
+    return true;
+  }
+
+  /** Test support: empties the stack. */
+  reset(): void {
+    const old = this.stack;
+    this.commit([]);
+    for (const r of old) r.complete(undefined);
+  }
+}
+
+/** The global navigator (what the rest of the client calls the global navigator key). */
+export const Navigator = new NavigatorImpl();

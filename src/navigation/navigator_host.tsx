@@ -1,0 +1,101 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import { Navigator, type Route } from './navigator';
+import './navigator.css';
+
+const RouteContext = createContext<Route<unknown> | null>(null);
+
+/** The route that the calling screen or dialog stands on (its own context). */
+export function useRoute(): Route<unknown> {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r;
+}
+
+/** The route, or null outside the navigator (parts rendered alone in tests). */
+export function useOptionalRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
+}
+
+/** Registers a back-request guard on the calling part's route while it is mounted. */
+export function useWillPop(guard: () => boolean): void {
+  const route = useOptionalRoute();
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!route) return;
+    const g = () => ref.current();
+    route.guards.add(g);
+    return () => {
+      route.guards.delete(g);
+    };
+  }, [route]);
+}
+
+const EDGE = 24;
+const SWIPE = 80;
+
+function PageFrame({ route, children }: { route: Route<unknown>; children: ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  // iOS-style edge swipe: a drag that starts at the left edge goes back, if allowed.
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = t && t.clientX - (e.currentTarget as HTMLElement).getBoundingClientRect().left < EDGE ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const s = start.current;
+    start.current = null;
+    const t = e.changedTouches[0];
+    if (!s || !t) return;
+    if (t.clientX - s.x > SWIPE && Math.abs(t.clientY - s.y) < SWIPE && Navigator.top === route) Navigator.maybePop();
+  };
+  return (
+    <div className="nav-page" data-route={route.name} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      {children}
+    </div>
+  );
+}
+
+function DialogFrame({ route, children }: { route: Route<unknown>; children: ReactNode }) {
+  return (
+    <div className={route.sheet ? 'nav-dialog nav-sheet' : 'nav-dialog'} data-route={route.name}>
+      <div
+        className="nav-barrier"
+        style={{ background: route.barrierColor ?? 'transparent' }}
+        onClick={() => {
+          if (route.barrierDismissible) Navigator.remove(route);
+        }}
+      />
+      <div className="nav-dialog-content">{children}</div>
+    </div>
+  );
+}
+
+/** Draws the stack: every route stays mounted, so screens below keep their state. */
+export function NavigatorHost() {
+  const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
+
+  useEffect(() => {
+    // The browser's back is a pop that respects busy buttons; one spare history
+    // entry keeps the browser from leaving the app.
+    if (typeof window === 'undefined' || !window.history) return;
+    window.history.pushState({ app: true }, '');
+    const onPop = () => {
+      Navigator.maybePop();
+      window.history.pushState({ app: true }, '');
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  return (
+    <div className="nav-host">
+      {routes.map((r, i) => (
+        <RouteContext.Provider key={r.id} value={r}>
+          <div className="nav-layer" style={{ zIndex: i + 1 }} aria-hidden={i < routes.length - 1 ? true : undefined}>
+            {r.kind === 'page' ? <PageFrame route={r}>{r.element}</PageFrame> : <DialogFrame route={r}>{r.element}</DialogFrame>}
+          </div>
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+}

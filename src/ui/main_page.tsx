@@ -1,0 +1,4 @@
+/** Main screen. */
+export default function MainPage() {
+  return <div data-screen="MainPage">首页</div>;
+}
