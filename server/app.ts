@@ -35,7 +35,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
   const app = new Hono();
   const control = new Control();
   const router = new ApiRouter();
-  registerApi(router);
+  registerApi(router, { ossSecret: opts.ossSecret });
   let state = createState();
   const reset = () => {
     state = createState();
@@ -90,6 +90,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
       return 'dropped';
     }
     const status = f.status ?? 200;
+    // A status that by definition has no body (204, 205, 304) must be answered without one.
+    if (status === 204 || status === 205 || status === 304) return new Response(null, { status });
     if (status >= 300 && status < 400) {
       return new Response(f.raw ?? '', { status, headers: { Location: '/elsewhere', 'Content-Type': f.contentType ?? 'text/html' } });
     }

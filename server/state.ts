@@ -1,3 +1,8 @@
+import type {
+  Activity, ActivityAudit, Coupon, CouponAudit, Customer, DayFigure, Group, HeldCoupon, Lifetime,
+  OfflineOrder, OnlineOrder, Payee, Review, Shop, StoredObject,
+} from './model';
+
 /** The stand-in's whole memory. Everything is rebuilt from fixtures on start and on reset. */
 export interface Account {
   id: number;
@@ -21,7 +26,24 @@ export interface StandInState {
   sessions: Map<string, number>;
   config: { phone: string; privacy: string; agreement: string };
   nextId: () => number;
-  /** Feature data, filled by the fixtures of each area. */
+  /** The moment the fixtures were laid out; seeded times are relative to it. */
+  seededAt: number;
+  shops: Shop[];
+  payees: Payee[];
+  customers: Customer[];
+  coupons: Coupon[];
+  couponAudits: CouponAudit[];
+  heldCoupons: HeldCoupon[];
+  activities: Activity[];
+  activityAudits: ActivityAudit[];
+  reviews: Review[];
+  onlineOrders: OnlineOrder[];
+  offlineOrders: OfflineOrder[];
+  groups: Group[];
+  days: DayFigure[];
+  lifetimes: Lifetime[];
+  /** Object-store contents by key (uploads; the seed pictures are served beside them). */
+  objects: Map<string, StoredObject>;
   [area: string]: unknown;
 }
 
@@ -33,13 +55,29 @@ export function addSeeder(seed: Seeder): void {
   seeders.push(seed);
 }
 
-export function createState(): StandInState {
+export function createState(now = Date.now()): StandInState {
   let id = 10_000;
   const s: StandInState = {
     accounts: [],
     sessions: new Map(),
     config: { phone: '', privacy: '', agreement: '' },
     nextId: () => ++id,
+    seededAt: now,
+    shops: [],
+    payees: [],
+    customers: [],
+    coupons: [],
+    couponAudits: [],
+    heldCoupons: [],
+    activities: [],
+    activityAudits: [],
+    reviews: [],
+    onlineOrders: [],
+    offlineOrders: [],
+    groups: [],
+    days: [],
+    lifetimes: [],
+    objects: new Map(),
   };
   for (const seed of seeders) seed(s);
   return s;
