@@ -1,66 +1,16 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { parseLossless } from '../service/lossless_parse';
+import { HttpClientError, JsonTypeError, NotSuccessException, UnAuthorizedException } from './errors';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
 import { LogHelper, redactForLog } from '../helper/log_helper';
 import { showToast } from '../helper/toast';
 import { AppRoutes } from '../navigation/app_routes';
 
-/** Failure reported by the shop service with a non-zero code; carries the envelope's "msg". */
-export class NotSuccessException extends Error {
-  /** `message` is the envelope's "msg"; `respMessage` keeps null when it had none. */
-  constructor(readonly respMessage: string | null) {
-    super(respMessage ?? '');
-    this.name = 'NotSuccessException';
-  }
+export { HttpClientError, JsonTypeError, NotSuccessException, UnAuthorizedException };
 
-  override toString(): string {
-    return `NotExpectedException{respData: ${this.respMessage === null ? 'null' : this.respMessage}}`;
-  }
-}
-
-/** The signed-out failure (code 10006). */
-export class UnAuthorizedException extends Error {
-  static readonly instance = new UnAuthorizedException();
-  private constructor() {
-    super('UnAuthorizedException');
-    this.name = 'UnAuthorizedException';
-  }
-  override toString(): string {
-    return 'UnAuthorizedException';
-  }
-}
-
-/** A value of the wrong kind where the envelope or an entity needs another. */
-export class JsonTypeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonTypeError';
-  }
-  override toString(): string {
-    return `TypeError: ${this.message}`;
-  }
-}
-
-/**
- * The HTTP client's own failure: every failure during a request (transport,
- * status 500 and above, and whatever the response interceptor raised) is carried
- * as its inner error.
- */
-export class HttpClientError extends Error {
-  constructor(readonly inner: unknown) {
-    super(describe(inner));
-    this.name = 'HttpClientError';
-  }
-  override toString(): string {
-    return `HttpClientError: ${this.message}`;
-  }
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.toString();
-  return String(e);
-}
 
 /** Reads a JSON number's value, or undefined for anything else. */
 function numberValue(v: unknown): number | undefined {
@@ -77,7 +27,7 @@ export class BaseResponseData {
   ) {}
 
   toString(): string {
-    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${JSON.stringify(redactForLog(this.data))}}`;
+    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${stringify(redactForLog(this.data)) ?? "null"}}`;
   }
 }
 
@@ -166,13 +116,13 @@ export class ApiInterceptor {
     const raw = response.data;
     let body: unknown;
     if (typeof raw === 'string') {
-      body = raw.length === 0 ? undefined : parse(raw);
+      body = raw.length === 0 ? undefined : parseLossless(raw);
     } else {
       body = raw;
     }
     LogHelper.print(
       `---api-request--->url-->${Settings.apiBase}${response.config.url ?? ''} data: ${bodyForLog(response.config.data)} data: ${queryWithoutToken(response.config.url)}\n` +
-        `---api-response--->resp--->${JSON.stringify(redactForLog(body))}`,
+        `---api-response--->resp--->${stringify(redactForLog(body)) ?? ''}`,
     );
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new JsonTypeError(`the answer is not a JSON object (status ${response.status})`);

@@ -17,7 +17,7 @@ const SECRET_KEY = /token|password/i;
 export function redactForLog(value: unknown, depth = 0): unknown {
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
-  if ('isLosslessNumber' in value) return String(value);
+  if ('isLosslessNumber' in value) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined ? '***' : redactForLog(v, depth + 1);
