@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useViewModel } from '../provider/provider_widget';
+import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { RefreshList } from './refresh_list';
+
+/** Pages answered by hand. */
+class Pages extends ViewStateRefreshListModel<string> {
+  asked: { page: number; answer: (rows: string[] | Error) => void }[] = [];
+  override loadData(pageNum = 1): Promise<string[]> {
+    return new Promise((resolve, reject) => this.asked.push({ page: pageNum, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }));
+  }
+  async answerLast(rows: string[] | Error): Promise<void> {
+    await act(async () => {
+      this.asked[this.asked.length - 1]!.answer(rows);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `row ${from + i}`);
+
+function List({ model }: { model: Pages }) {
+  useViewModel(model);
+  return (
+    <RefreshList model={model}>
+      {model.list.map((r) => (
+        <div key={r}>{r}</div>
+      ))}
+    </RefreshList>
+  );
+}
+
+/** happy-dom has no layout: make the rows taller than the list, or not. */
+let full = true;
+const props: [string, (el: HTMLElement) => number][] = [
+  ['clientHeight', (el) => (el.classList.contains('refresh-list') ? 500 : 0)],
+  ['scrollHeight', (el) => (el.classList.contains('refresh-list-content') ? (full ? 1000 : 300) : el.classList.contains('refresh-list') ? (full ? 1060 : 500) : 0)],
+];
+beforeEach(() => {
+  full = true;
+  for (const [name, get] of props)
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get() {
+        return get(this as HTMLElement);
+      },
+    });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const [name] of props) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  vi.restoreAllMocks();
+});
+
+async function shown(model: Pages, first: string[]) {
+  const view = render(<List model={model} />);
+  const p = model.initData();
+  await model.answerLast(first);
+  await act(() => p);
+  return view;
+}
+const footer = () => document.querySelector('[data-footer]') as HTMLElement | null;
+const scroller = () => document.querySelector('.refresh-list') as HTMLElement;
+function scrollToEnd() {
+  Object.defineProperty(scroller(), 'scrollTop', { configurable: true, value: 560 });
+  fireEvent.scroll(scroller());
+}
+
+describe('the pull-up footer', () => {
+  it('is hidden while the rows do not fill the list, yet a pull-up still reaches the next page', async () => {
+    full = false;
+    const m = new Pages();
+    await shown(m, rows(10));
+    expect(screen.getByText('row 10')).toBeTruthy();
+    expect(footer()).toBeNull();
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y, identifier: 1 }] });
+    act(() => void fireEvent.touchStart(scroller(), at(400)));
+    act(() => void fireEvent.touchMove(scroller(), at(300)));
+    expect(footer()!.textContent).toContain('Release to load more');
+    act(() => void fireEvent.touchEnd(scroller(), { touches: [] }));
+    expect(footer()!.textContent).toContain('加载中...');
+    expect(m.asked.map((a) => a.page)).toEqual([1, 2]);
+    await m.answerLast(rows(3, 11));
+    expect(screen.getByText('row 13')).toBeTruthy();
+    expect(footer()).toBeNull();
+  });
+
+  it('loads the next page when scrolled to the end, and shows each state with its text', async () => {
+    const m = new Pages();
+    await shown(m, rows(10));
+    expect(footer()!.textContent).toContain('上拉加载更多');
+    act(() => scrollToEnd());
+    expect(m.asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(footer()!.textContent).toContain('加载中...');
+    // Scrolling on while it loads asks for nothing more.
+    act(() => scrollToEnd());
+    expect(m.asked).toHaveLength(2);
+    await m.answerLast(new Error('lost'));
+    expect(footer()!.textContent).toContain('加载失败，请点击重试');
+    expect(screen.getByText('row 10')).toBeTruthy();
+    // The failed footer retries on tap: the same page again.
+    act(() => fireEvent.click(footer()!));
+    expect(m.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    await m.answerLast(rows(4, 11));
+    expect(screen.getByText('row 14')).toBeTruthy();
+    expect(footer()!.textContent).toContain('没有更多数据了');
+    act(() => scrollToEnd());
+    expect(m.asked).toHaveLength(3);
+  });
+
+  it('draws its texts grey 0xFFBDBDBD at 14, 60 high', async () => {
+    await shown(new Pages(), rows(10));
+    const f = footer()!;
+    expect([f.style.color, f.style.fontSize, f.style.height]).toEqual(['rgb(189, 189, 189)', '14px', '60px']);
+  });
+});
+
+describe('the pull-down header', () => {
+  // happy-dom's window is no instance of Window, and the pull's climb to the window never ends then.
+  beforeEach(() => void Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (v: unknown) => v === window }));
+  afterEach(() => void delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance]);
+
+  // The gesture library listens to touches on a touch screen and to pointers elsewhere (here).
+  const target = () => screen.getByText('row 1');
+  const at = (y: number) => ({ pointerId: 1, pointerType: 'touch', clientX: 100, clientY: y, buttons: 1, isPrimary: true });
+  function pull(distance: number) {
+    fireEvent.pointerDown(target(), at(100));
+    for (let y = 110; y <= 100 + distance; y += 10) fireEvent.pointerMove(target(), at(y));
+  }
+  function release(distance: number) {
+    fireEvent.pointerUp(target(), { ...at(100 + distance), buttons: 0 });
+  }
+  const header = () => document.querySelector('[data-header]') as HTMLElement | null;
+
+  it.each([
+    { name: 'a refresh that completes', answer: rows(10, 100), done: '刷新完成', row: 'row 100' },
+    { name: 'a refresh that fails keeps the rows', answer: new Error('lost'), done: 'Refresh failed', row: 'row 1' },
+  ])('shows its texts through $name', async ({ answer, done, row }) => {
+    const m = new Pages();
+    await shown(m, rows(10));
+    act(() => pull(40));
+    expect(header()!.textContent).toBe('↓下拉可刷新');
+    act(() => pull(300));
+    await waitFor(() => expect(header()!.textContent).toContain('释放可刷新'));
+    act(() => release(300));
+    await waitFor(() => expect(header()!.textContent).toContain('刷新中'));
+    expect(m.asked.map((a) => a.page)).toEqual([1, 1]);
+    await m.answerLast(answer);
+    await waitFor(() => expect(header()!.textContent).toContain(done));
+    expect(screen.getByText(row)).toBeTruthy();
+  });
+});
