@@ -1,0 +1,93 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useWillPop } from '../navigation/navigator_host';
+import type { ViewStateModel } from '../provider/view_state_model';
+import { argb } from '../utils/screen';
+import type { Len } from './image_asset';
+import './button_common.css';
+
+
+export interface ButtonCommonProps {
+  height: Len;
+  /** What a tap does; ignored while the bound model is busy. */
+  onTap: () => void;
+  text: string;
+  /** Box width; as wide as the parent allows when not given. */
+  width?: Len;
+  /** Space around the box; taps there count as taps on the button. */
+  margin?: Len;
+  /** Background, 0xAARRGGBB. White when not given. */
+  color?: number;
+  /** Corner radius, CSS px. 5 when not given. */
+  circular?: number;
+  /** The whole look of the box; when given, `color` and `circular` are not used. */
+  decoration?: CSSProperties;
+  /** Label colour, 0xAARRGGBB. White when not given. */
+  fontColor?: number;
+  /** Label size: a number is CSS px (not scaled), a string any CSS length. 16 when not given. */
+  fontSize?: Len;
+  /** The model whose busy state the button follows. */
+  model?: ViewStateModel;
+}
+
+const noSubscribe = () => () => {};
+const noVersion = () => 0;
+
+/** The spinner of a busy button: 24 by 24, an indeterminate ring with a stroke of 2. */
+export function ButtonProgressIndicator({ color = 0xffffffff }: { color?: number }) {
+  return (
+    <span className="button-progress" role="progressbar" aria-label="loading">
+      <span className="button-progress-ring" style={{ borderColor: argb(color), borderTopColor: 'transparent' }} />
+    </span>
+  );
+}
+
+/**
+ * The shared button. Bound to a model, it shows the spinner while the model is busy,
+ * ignores taps and refuses back requests on its route (an explicit pop still works).
+ */
+export function ButtonCommon({
+  height,
+  onTap,
+  text,
+  width,
+  margin,
+  color,
+  circular,
+  decoration,
+  fontColor,
+  fontSize,
+  model,
+}: ButtonCommonProps) {
+  // Follows the model itself, so the spinner never lags behind the state that guards taps and back.
+  useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion, model?.getVersion ?? noVersion);
+  const busy = model?.busy === true;
+  useWillPop(() => model?.busy !== true);
+
+  const box: CSSProperties = {
+    width,
+    height,
+    ...(decoration ?? { background: argb(color ?? 0xffffffff), borderRadius: circular ?? 5 }),
+  };
+  return (
+    <div
+      className="button-common"
+      role="button"
+      aria-busy={busy || undefined}
+      style={{ padding: margin, width: width === undefined ? undefined : 'fit-content' }}
+      onClick={() => {
+        if (model?.busy === true) return;
+        onTap();
+      }}
+    >
+      <div className="button-common-box" style={box}>
+        {busy ? (
+          <ButtonProgressIndicator />
+        ) : (
+          <span className="button-common-label" style={{ color: argb(fontColor ?? 0xffffffff), fontSize: fontSize ?? 16 }}>
+            {text}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useState, type ReactNode } from 'react';
+import { DatePickerView } from 'antd-mobile';
+import { Navigator } from '../navigation/navigator';
+import { useOptionalRoute } from '../navigation/navigator_host';
+import { LogHelper } from '../helper/log_helper';
+import { OtherUtils } from '../utils/other_utils';
+import { TheMonthDayStampType } from '../utils/time_utils';
+import { TextCommon } from './text_common';
+import './date_picker_common.css';
+
+export interface DatePickerCommonProps {
+  /** Latest day that can be picked; the moment the picker opens when not given. */
+  maxDateTime?: Date;
+  /** Day shown first and the label's starting value; a placeholder when not given. */
+  initialDateTime?: Date;
+  /** Drawn before the label. */
+  leading?: ReactNode;
+  stampType?: TheMonthDayStampType;
+  /** Receives the epoch milliseconds of the confirmed day's start or end. */
+  callback?: (ms: number) => void;
+}
+
+/** The earliest day that can be picked: 2020-01-01, local midnight. */
+export const EARLIEST_DAY = (): Date => new Date(2020, 0, 1);
+
+/** The stamp that a picked day stands for: its 00:00:00 or its 23:59:59, local time. */
+export function dayStamp(day: Date, type: TheMonthDayStampType | undefined): number {
+  return type === TheMonthDayStampType.startDay ? OtherUtils.getTheDayStartTimestamp(day) : OtherUtils.getTheDayEndTimestamp(day);
+}
+
+/** The day to open on, kept inside the range that can be picked. */
+export function clampDay(day: Date, min: Date, max: Date): Date {
+  if (day.getTime() < min.getTime()) return new Date(min.getTime());
+  if (day.getTime() > max.getTime()) return new Date(max.getTime());
+  return day;
+}
+
+const SHEET_ROUTE = 'DatePickerSheet';
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+function columnLabel(type: string, data: number): string {
+  if (type === 'year') return `${data}年`;
+  if (type === 'month') return `${two(data)}月`;
+  if (type === 'day') return `${two(data)}日`;
+  return `${data}`;
+}
+
+/** The bottom sheet: answers the confirmed day, or nothing when cancelled or dismissed. */
+export function DateTimeSheet({ min, max, initial }: { min: Date; max: Date; initial: Date }) {
+  const route = useOptionalRoute();
+  const [value, setValue] = useState(initial);
+  const close = (v?: Date) => {
+    if (route) Navigator.remove(route, v);
+  };
+  return (
+    <div className="date-sheet" role="dialog">
+      <div className="date-sheet-bar">
+        <button type="button" className="date-sheet-cancel" onClick={() => close()}>
+          取消
+        </button>
+        <button type="button" className="date-sheet-confirm" onClick={() => close(value)}>
+          确定
+        </button>
+      </div>
+      <DatePickerView value={value} min={min} max={max} precision="day" renderLabel={columnLabel} onChange={setValue} />
+    </div>
+  );
+}
+
+/** The starting label: the initial day, or the placeholder of the stamp type. */
+function getInitiaDateTime(initialDateTime: Date | undefined, stampType: TheMonthDayStampType | undefined): string {
+  if (!initialDateTime) return stampType === TheMonthDayStampType.startDay ? '选择开始日期' : '选择结束日期';
+  const text = OtherUtils.dateFormat(initialDateTime.getTime());
+  if (LogHelper.enabled) console.debug(`>>>初始时间>>>>>${text}`);
+  return text;
+}
+
+/** A tappable date label; a confirmed day is reported as the stamp of its start or end. */
+export function DatePickerCommon({ maxDateTime, initialDateTime, leading, stampType, callback }: DatePickerCommonProps) {
+  const [label, setLabel] = useState(() => getInitiaDateTime(initialDateTime, stampType));
+
+  const onConfirm = (day: Date) => {
+    if (!callback) return;
+    const ms = dayStamp(day, stampType);
+    const text = OtherUtils.dateFormat(ms);
+    setLabel(text);
+    callback(ms);
+    if (LogHelper.enabled) console.debug(`>>>>>init====${text}`);
+  };
+
+  const showDateTimeSheet = async () => {
+    const min = EARLIEST_DAY();
+    // The clock is read when the sheet opens, so a screen left open past midnight still allows today.
+    const latest = maxDateTime ?? new Date();
+    const max = latest.getTime() < min.getTime() ? min : latest;
+    const initial = clampDay(initialDateTime ?? new Date(), min, max);
+    const picked = await Navigator.push<Date>(<DateTimeSheet min={min} max={max} initial={initial} />, {
+      name: SHEET_ROUTE,
+      kind: 'dialog',
+      sheet: true,
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.4)',
+    });
+    if (picked instanceof Date) onConfirm(picked);
+  };
+
+  return (
+    <div className="date-picker-common" role="button" onClick={() => void showDateTimeSheet()}>
+      {leading}
+      <TextCommon text={label} fontColor={0xff999999} />
+    </div>
+  );
+}
