@@ -1,0 +1,171 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Navigator, type Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/navigator_host';
+import { LoadingHelper } from '../helper/loading_helper';
+import { QrView, type QrViewController } from '../platform/qr_camera';
+import { fields } from '../service/fields';
+import { OffQrCodeViewModel, ReceiveMoneyViewModel } from '../view_model/shop_view_model';
+import { ScanQrcodeSendViewModel } from '../view_model/coupon_view_model';
+import { ImageAsset } from '../widget/image_asset';
+import { TextCommon } from '../widget/text_common';
+import { argb, w } from '../utils/screen';
+import './payment_pages.css';
+
+export interface QrCodeScannerPageProps {
+  /** Shown in the app bar; it also chooses what a scanned code is sent for. */
+  title: string;
+  /** The amount exactly as typed (collect mode). */
+  money?: string;
+  /** The chosen coupons' ids joined with "," (grant mode). */
+  ids?: string;
+}
+
+interface ScanMode {
+  send: (code: string) => Promise<boolean>;
+  success: string;
+  failure: string;
+  hint: string[];
+}
+
+/** The title is compared as exact text; any title but the two fixed ones grants coupons. */
+function modeFor({ title, money, ids }: QrCodeScannerPageProps): ScanMode {
+  if (title === '扫码付款') {
+    return {
+      send: (code) => new ReceiveMoneyViewModel().receiveMoney(fields(['money', money ?? null], ['code', code])),
+      success: '收款成功',
+      failure: '收款失败',
+      hint: [`收款金额：${money ?? ''}元`, '请将扫描框对准用户付款码'],
+    };
+  }
+  if (title === '核销实物券') {
+    return {
+      send: (code) => new OffQrCodeViewModel().offQrcode(fields(['code', code])),
+      success: '核销实物券成功',
+      failure: '核销实物券失败',
+      hint: ['请将扫描框对准用户实物券'],
+    };
+  }
+  return {
+    send: (code) => new ScanQrcodeSendViewModel().sanQrcodeSend(fields(['ids', ids ?? null], ['code', code])),
+    success: '开放成功',
+    failure: '开放失败',
+    hint: ['请将扫描框对准用户二维码'],
+  };
+}
+
+/**
+ * Opens a loading-overlay box and answers its route, or null when the overlay
+ * refused (another box was up). Holding the handle lets a later close touch only
+ * this box, even after the stack was replaced or the user closed it.
+ */
+function openBox(open: () => void): Route<unknown> | null {
+  const before = Navigator.top;
+  open();
+  const top = Navigator.top;
+  return top && top !== before ? top : null;
+}
+
+function closeBox(box: Route<unknown> | null): void {
+  // While our box stands it is the overlay's current box, so dismiss closes exactly it.
+  if (box?.isActive) LoadingHelper.dismiss();
+}
+
+/** Design units to CSS px, read from the frame's scale (1 where there is no layout). */
+function useDesignUnit(el: RefObject<HTMLElement | null>): number {
+  const [unit, setUnit] = useState(1);
+  useLayoutEffect(() => {
+    if (!el.current) return;
+    const v = parseFloat(getComputedStyle(el.current).getPropertyValue('--w'));
+    if (Number.isFinite(v) && v > 0) setUnit(v);
+  }, [el]);
+  return unit;
+}
+
+const RESULT_SHOWN_MS = 1000;
+
+/** The camera screen: takes the first code it reads, sends it, shows the result and closes. */
+export default function QrCodeScannerPage(props: QrCodeScannerPageProps) {
+  const { title } = props;
+  const route = useRoute();
+  const root = useRef<HTMLDivElement>(null);
+  const unit = useDesignUnit(root);
+  const processing = useRef(false);
+  const controller = useRef<QrViewController | null>(null);
+  const [mode] = useState(() => modeFor(props));
+
+  useEffect(() => () => controller.current?.dispose(), []);
+
+  const _take = async (code: string, spinner: Route<unknown> | null) => {
+    let result: Route<unknown> | null = null;
+    try {
+      const ok = await mode.send(code);
+      closeBox(spinner);
+      // Signed out meanwhile: the sign-in screen now stands alone and must stay so.
+      if (!route.isActive) return;
+      result = openBox(() => LoadingHelper.showDialogResult(route, ok ? mode.success : mode.failure, ok ? 'success' : 'fail'));
+      const shown = result;
+      setTimeout(() => {
+        closeBox(shown);
+        Navigator.remove(route);
+      }, RESULT_SHOWN_MS);
+    } catch (e) {
+      // Ready for the next code rather than deaf to every later one.
+      closeBox(spinner);
+      closeBox(result);
+      processing.current = false;
+      console.error(e);
+    }
+  };
+
+  const _onScan = (text: string | null | undefined) => {
+    // Tested and set in one event: of a burst of the same code, exactly one is taken.
+    if (processing.current || text === null || text === undefined) return;
+    processing.current = true;
+    const spinner = openBox(() => LoadingHelper.showDialogLoading(route));
+    void _take(text, spinner);
+  };
+
+  const _onQRViewCreated = (c: QrViewController) => {
+    controller.current = c;
+    c.listen(_onScan);
+  };
+
+  const _appBar = () => (
+    <div className="pay-app-bar" style={{ background: argb(0xffffffff) }}>
+      <div className="pay-app-bar-body">
+        <TextCommon text={title} fontColor={0xff000000} fontSize={17} />
+        <button type="button" className="pay-app-bar-back" aria-label="返回" onClick={() => Navigator.remove(route)}>
+          <ImageAsset asset="back" width={11} height={20} />
+        </button>
+      </div>
+    </div>
+  );
+
+  const _qRView = () => (
+    <QrView
+      onQRViewCreated={_onQRViewCreated}
+      overlay={{
+        cutOutSize: 300 * unit,
+        borderColor: argb(0xff6edabb),
+        borderWidth: 10 * unit,
+        borderLength: 30 * unit,
+        borderRadius: 10 * unit,
+        overlayColor: argb(0xb0000000),
+      }}
+    />
+  );
+
+  return (
+    <div className="pay-page" data-screen="QrCodeScannerPage" ref={root} style={{ background: argb(0xffffffff) }}>
+      {_appBar()}
+      <div className="scan-stack">
+        {_qRView()}
+        <div className="scan-hint" style={{ left: `calc(50% - ${w(80)})`, bottom: w(50) }}>
+          {mode.hint.map((line) => (
+            <TextCommon key={line} text={line} fontColor={0xffffffff} fontSize={14} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
