@@ -30,6 +30,8 @@ describe('the welcome screen', () => {
   });
 
   it('goes to the main screen when a token is stored', async () => {
+    // A token the stand-in knows, or the main screen's first request signs out.
+    app.standIn.state().sessions.set('some-token', 1);
     const { page, context } = await phone(browser, { storage: { token: 'some-token' } });
     await page.goto(app.url);
     await page.locator('[data-route="MainPage"]').waitFor({ timeout: 8000 });

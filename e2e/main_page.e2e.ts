@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+
+const INFO_PATH = 'api/system/shop/infoByShop';
+const NO_RIGHT = '您无此模块操作权限，请联系主账号';
+const SHOP_NAME = '拾光咖啡·简餐（静安店）';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const tile = (page: Page, label: string) => page.locator(`[data-screen="MainPage"] [data-tile="${label}"]`);
+const gridLabels = (page: Page) => page.$$eval('[data-part="modules"] [data-tile]', (els) => els.map((e) => e.getAttribute('data-tile')));
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.locator('[data-screen="LoginPage"]').waitFor();
+  await page.fill('input[name="username"]', username);
+  await page.fill('input[name="password"]', '123456');
+  await page.locator('[data-screen="LoginPage"] .button-common').click();
+  await page.locator('[data-part="shop-header"]').waitFor();
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"] [aria-label="返回"]`).first().click();
+  await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
+}
+
+async function clearToasts(page: Page): Promise<void> {
+  await page.locator('.toast').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** The stand-in forgets every session: the next request is answered as signed out. */
+async function dropSessionAndReturnToSignIn(app: App, page: Page): Promise<void> {
+  app.standIn.state().sessions.clear();
+  // Coming back from shop management reloads the shop's information, which is refused.
+  await tile(page, '店铺管理').click();
+  await page.locator('[data-route="ShopManagePage"]').waitFor();
+  await page.locator('[data-route="ShopManagePage"] [aria-label="返回"]').click();
+  await page.locator('[data-screen="LoginPage"]').waitFor();
+  await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
+}
+
+describe('the main screen', () => {
+  let app: App;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    // A fake camera: refused until the test grants it to the context.
+    browser = await launchBrowser({ extraArgs: ['--use-fake-device-for-media-stream'] });
+    ({ context, page } = await phone(browser));
+    await page.goto(app.url);
+    await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
+    await signIn(page, 'shop01');
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('shows the main account the shop header and seven tiles in rows of four and three', async () => {
+    await expect.poll(() => page.locator('[data-part="shop-header"]').innerText()).toBe(SHOP_NAME);
+    expect(await stored(page, 'shopName')).toBe(SHOP_NAME);
+    expect(await gridLabels(page)).toEqual(['数据统计', '优惠券管理', '活动管理', '订单管理', '评价管理', '员工管理', '店铺管理']);
+    const first = await tile(page, '数据统计').boundingBox();
+    const staff = await tile(page, '员工管理').boundingBox();
+    const fourth = await tile(page, '订单管理').boundingBox();
+    expect(first).toMatchObject({ x: 26, width: 80, height: 70 });
+    expect(fourth?.y).toBe(first?.y);
+    expect(staff).toMatchObject({ x: 106, y: (first?.y ?? 0) + 70 });
+    const card = await page.locator('[data-part="quick-actions"]').boundingBox();
+    expect(card).toMatchObject({ x: 15, width: 345, height: 94 });
+    const grid = await page.locator('[data-part="modules"]').boundingBox();
+    expect(grid && grid.y - (card?.y ?? 0) - 94).toBeCloseTo(8, 0);
+    await screenshot(page, 'main_manager');
+  });
+
+  it.each([
+    ['数据统计', 'StatisticsPage', '数据统计'],
+    ['优惠券管理', 'CouponPage', '优惠券列表'],
+    ['活动管理', 'ActivityPage', '活动列表'],
+    ['订单管理', 'OrderManagePage', '我的订单'],
+    ['评价管理', 'CommentPage', '评价管理'],
+    ['员工管理', 'StaffPage', '员工列表'],
+    ['店铺管理', 'ShopManagePage', '店铺管理'],
+  ])('tile %s opens %s titled %s', async (label, route, title) => {
+    await tile(page, label).click();
+    await page.locator(`[data-route="${route}"] .app-bar`, { hasText: title }).waitFor();
+    expect(await routeNames(page)).toEqual(['MainPage', route]);
+    await back(page, route);
+  });
+
+  it.each([
+    ['扫码收款', 'InputMoneyPage'],
+    ['收款码', 'MoneyReceivingCRcodePage'],
+  ])('quick action %s opens %s', async (label, route) => {
+    await tile(page, label).click();
+    await page.locator(`[data-route="${route}"]`).waitFor();
+    expect(await routeNames(page)).toEqual(['MainPage', route]);
+    await back(page, route);
+  });
+
+  it('asks for the settings when the camera is refused, and stays', async () => {
+    for (const button of ['取消', '确定']) {
+      await tile(page, '核销实物券').click();
+      const prompt = page.locator('[data-route="TipIOSDialog"]');
+      await prompt.getByText('需要前往设置界面打开权限方能使用').waitFor();
+      await prompt.getByRole('button', { name: button }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
+    }
+  });
+
+  it('opens the scanner titled for verifying coupons once the camera is granted', async () => {
+    await context.grantPermissions(['camera']);
+    await tile(page, '核销实物券').click();
+    await page.locator('[data-route="QrCodeScannerPage"]', { hasText: '核销实物券' }).waitFor();
+    expect(await routeNames(page)).toEqual(['MainPage', 'QrCodeScannerPage']);
+    await back(page, 'QrCodeScannerPage');
+    await context.clearPermissions();
+  });
+
+  it('shows and stores the new name after the shop screen returns', async () => {
+    const shop = app.standIn.state().shops.find((s) => s.id === 8801);
+    if (!shop) throw new Error('seed shop missing');
+    shop.name = '拾光咖啡（新店名）';
+    const before = app.journal(INFO_PATH).length;
+    await page.locator('[data-part="shop-header"]').click();
+    await page.locator('[data-route="ShopManagePage"]').waitFor();
+    // Nothing reloads while the shop screen is open.
+    expect(app.journal(INFO_PATH).length).toBe(before);
+    await back(page, 'ShopManagePage');
+    await expect.poll(() => page.locator('[data-part="shop-header"]').innerText()).toBe('拾光咖啡（新店名）');
+    expect(await stored(page, 'shopName')).toBe('拾光咖啡（新店名）');
+    expect(app.journal(INFO_PATH).length).toBe(before + 1);
+    shop.name = SHOP_NAME;
+  });
+
+  it('goes back to sign-in as the only screen when the service drops the session', async () => {
+    await dropSessionAndReturnToSignIn(app, page);
+  });
+
+  it('gives a sub-account six tiles and refuses the modules it lacks', async () => {
+    await signIn(page, 'staff01');
+    expect(await gridLabels(page)).toEqual(['数据统计', '优惠券管理', '活动管理', '订单管理', '评价管理', '店铺管理']);
+    const first = await tile(page, '数据统计').boundingBox();
+    // The shop tile closes up into the staff tile's place.
+    expect(await tile(page, '店铺管理').boundingBox()).toMatchObject({ x: 106, y: (first?.y ?? 0) + 70 });
+    await clearToasts(page);
+    await screenshot(page, 'main_staff');
+    for (const label of ['优惠券管理', '活动管理']) {
+      await tile(page, label).click();
+      await expectToast(page, NO_RIGHT);
+      expect(await routeNames(page)).toEqual(['MainPage']);
+      await clearToasts(page);
+    }
+    await tile(page, '数据统计').click();
+    await page.locator('[data-route="StatisticsPage"]').waitFor();
+    await back(page, 'StatisticsPage');
+  });
+
+  it('leaves nothing of the previous account to one whose answer lacks rights', async () => {
+    // The new sign-in screen loads its phone line again; its failure leaves sign-in working.
+    app.fault({ path: 'api/system/base-config/nocheck/phone', status: 502, raw: 'Bad Gateway', contentType: 'text/plain' });
+    await dropSessionAndReturnToSignIn(app, page);
+    await page.locator('[data-part="service-tel"] [data-view-state="error"]').waitFor();
+    await expectToast(page, '网络异常，请稍后重试');
+    await screenshot(page, 'sign_in_phone_failed');
+    // With the header's load refused, what is stored is what the sign-in left.
+    app.fault({ path: INFO_PATH, code: 500, msg: '店铺信息暂不可用', message: '店铺信息暂不可用' });
+    await signIn(page, 'staff02');
+    await expectToast(page, '店铺信息暂不可用');
+    expect(await stored(page, 'shopName')).toBe('');
+    expect(await page.locator('[data-part="shop-header"]').innerText()).toBe('');
+    expect(await stored(page, 'permission')).toBe('');
+    expect(await stored(page, 'manager')).toBe('0');
+    expect(await stored(page, 'userName')).toBe('赵服务员');
+    expect(await gridLabels(page)).not.toContain('员工管理');
+    for (const label of ['扫码收款', '收款码', '核销实物券', '数据统计']) {
+      await tile(page, label).click();
+      await expectToast(page, NO_RIGHT);
+      expect(await routeNames(page)).toEqual(['MainPage']);
+      await clearToasts(page);
+    }
+  });
+});

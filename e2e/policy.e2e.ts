@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+
+const NETWORK_TEXT = '网络异常，请稍后重试';
+
+const SCREENS = [
+  { link: '《商户服务协议》', route: 'ProtocolOfUsagePage', title: '商户服务协议', path: 'api/system/base-config/nocheck/shopAgreement', area: 'agreement' },
+  { link: '&《隐私政策》', route: 'PrivacyPolicyPage', title: '隐私政策', path: 'api/system/base-config/nocheck/privacy', area: 'privacy' },
+] as const;
+
+describe('the policy screens', () => {
+  let app: App;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  const open = async (s: (typeof SCREENS)[number]) => {
+    await page.locator('[data-screen="LoginPage"] [role="link"]', { hasText: s.link }).click();
+    await page.locator(`[data-route="${s.route}"] .app-bar`, { hasText: s.title }).waitFor();
+  };
+  const back = async (s: (typeof SCREENS)[number]) => {
+    await page.locator(`[data-route="${s.route}"] [aria-label="返回"]`).click();
+    await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
+  };
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+    ({ context, page } = await phone(browser));
+    await page.goto(app.url);
+    await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await app?.close();
+  });
+
+  it.each(SCREENS)('$route shows the service HTML in a sandbox, laid out at the phone width', async (s) => {
+    await open(s);
+    const frame = page.locator(`[data-route="${s.route}"] iframe`);
+    expect(await frame.getAttribute('sandbox')).toBe('');
+    const doc = page.frameLocator(`[data-route="${s.route}"] iframe`);
+    await expect.poll(() => doc.locator('h2').innerText()).toBe(s.title);
+    expect(await doc.locator('p').first().innerText()).toContain(s.area === 'privacy' ? '本平台重视商户的隐私保护' : '欢迎您使用本平台的商户服务');
+    // Not zoomed out: the document is as wide as the frame, which fills the phone's width.
+    expect(await doc.locator('html').evaluate((e) => e.clientWidth)).toBe(375);
+    expect(await routeNames(page)).toEqual(['LoginPage', s.route]);
+    await screenshot(page, s.route);
+    await back(s);
+  });
+
+  it.each(SCREENS)('$route runs none of the scripts in the HTML', async (s) => {
+    app.standIn.state().config[s.area] =
+      '<p id="p">正文</p><script>parent.document.body.dataset.hit = "script"</script>' +
+      '<img src="x" onerror="parent.document.body.dataset.hit = \'handler\'">';
+    await open(s);
+    const doc = page.frameLocator(`[data-route="${s.route}"] iframe`);
+    await doc.locator('#p').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.body.dataset.hit ?? null)).toBeNull();
+    // The app's own page never holds the text.
+    expect(await page.locator('#p').count()).toBe(0);
+    await back(s);
+  });
+
+  it.each(SCREENS)('$route shows an empty page for an empty text', async (s) => {
+    app.standIn.state().config[s.area] = '';
+    await open(s);
+    const doc = page.frameLocator(`[data-route="${s.route}"] iframe`);
+    await doc.locator('body').waitFor({ state: 'attached' });
+    expect(await doc.locator('body').innerText()).toBe('');
+    await back(s);
+  });
+
+  it.each(SCREENS)('$route shows the error view and the network toast when the request fails', async (s) => {
+    // Chromium retries a request whose reused connection was dropped, so every attempt is dropped.
+    app.fault({ path: s.path, drop: true, times: 10 });
+    await open(s);
+    await page.locator(`[data-route="${s.route}"] [data-view-state="error"]`).waitFor();
+    await expectToast(page, NETWORK_TEXT);
+    expect(await page.locator(`[data-route="${s.route}"] iframe`).count()).toBe(0);
+    app.standIn.control.faults.length = 0;
+    await back(s);
+  });
+});
