@@ -64,11 +64,11 @@ function storefront(bg: string, roof: string, body: string): string {
 }
 
 const pictures: Record<string, Picture> = {
-  // The welcome screen shows this one at its own pixel size, so it is drawn 1:1.
+  // The welcome screen shows this one 200 by 200.
   launch: {
     w: 200,
     h: 200,
-    scale: 1,
+    scale: 3,
     svg: `
       <defs><linearGradient id="bag" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2FD3BF"/><stop offset="1" stop-color="${TEAL_DARK}"/></linearGradient></defs>
       <rect x="46" y="14" width="108" height="108" rx="28" fill="url(#bag)"/>

@@ -12,7 +12,7 @@ export function WelcomePage() {
   }, []);
   return (
     <div style={{ flex: 1, background: '#fff', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <img src="images/launch.png" alt="" style={{ marginTop: 105 }} />
+      <img src="images/launch.png" alt="" width={200} height={200} style={{ marginTop: 105 }} />
     </div>
   );
 }
