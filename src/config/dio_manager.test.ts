@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { dio, addInterceptor, HttpClientError, NotSuccessException, UnAuthorizedException, currentHeaderToken } from './dio_manager';
 import { StorageManager } from './storage_manager';
 import { AppRoutes } from '../navigation/app_routes';
@@ -108,5 +108,29 @@ describe('the token header', () => {
       [true, false],
       [true, true],
     ]);
+  });
+});
+
+describe('the exchange log', () => {
+  it('holds no token or password value, sent or answered', async () => {
+    const { LogHelper } = await import('../helper/log_helper');
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    LogHelper.enabled = true;
+    try {
+      const md5 = 'e10adc3949ba59abbe56e057f20f883e';
+      const r = await dio().post('api/user/shop-user/login', `username=shop01&password=${md5}`);
+      const token = (r.data as { token: string }).token;
+      addInterceptor(token);
+      await dio().get(`api/system/shop/infoByShop?token=${token}`).catch(() => undefined);
+      const log = lines.join('\n');
+      expect(log).toContain('---api-request--->url-->');
+      expect(log).toContain('username=shop01');
+      expect(log).not.toContain(md5);
+      expect(log).not.toContain(token);
+    } finally {
+      LogHelper.enabled = false;
+      spy.mockRestore();
+    }
   });
 });

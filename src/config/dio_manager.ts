@@ -121,7 +121,7 @@ export class ApiInterceptor {
       body = raw;
     }
     LogHelper.print(
-      `---api-request--->url-->${Settings.apiBase}${response.config.url ?? ''} data: ${bodyForLog(response.config.data)} data: ${queryWithoutToken(response.config.url)}\n` +
+      `---api-request--->url-->${Settings.apiBase}${(response.config.url ?? '').split('?')[0]} data: ${bodyForLog(response.config.data)} data: ${queryWithoutToken(response.config.url)}\n` +
         `---api-response--->resp--->${stringify(redactForLog(body)) ?? ''}`,
     );
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
