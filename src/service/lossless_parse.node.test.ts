@@ -101,7 +101,8 @@ describe('the lossless parser', () => {
     const value = fc.constantFrom('1', '1.0', '"x"', 'null', '[1]', '{"a":1}', '{"a":1,"a":1}');
     const object: fc.Arbitrary<string> = fc.letrec<{ obj: string }>((tie) => ({
       obj: fc
-        .array(fc.tuple(fc.constantFrom('a', 'b', '0', '__proto__'), fc.oneof({ weight: 3, arbitrary: value }, { weight: 1, arbitrary: tie('obj') })), { maxLength: 5 })
+        // "__proto__" is left out here: lossless-json compares a repeated value holding it loosely (see below).
+        .array(fc.tuple(fc.constantFrom('a', 'b', '0'), fc.oneof({ weight: 3, arbitrary: value }, { weight: 1, arbitrary: tie('obj') })), { maxLength: 5 })
         .map((members) => `{${members.map(([k, v]) => `"${k}":${v}`).join(',')}}`),
     })).obj;
     fc.assert(
@@ -110,6 +111,11 @@ describe('the lossless parser', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+
+  it('refuses a repeated key whose values differ only by a "__proto__" member, which lossless-json lets through', () => {
+    expect(() => parseLossless('{"k":{"__proto__":{},"a":1},"k":{"a":1}}')).toThrow(SyntaxError);
+    expect(() => parseLossless('{"k":{"__proto__":{},"a":1},"k":{"__proto__":{},"a":1}}')).not.toThrow();
   });
 
   it('agrees with lossless-json on damaged JSON: the same value or both refuse', () => {
