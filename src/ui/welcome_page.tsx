@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StorageManager } from '../config/storage_manager';
 import { Shell } from './screens';
 
@@ -6,8 +6,12 @@ export const WELCOME_DELAY_MS = 4000;
 
 /** The first screen: the launch picture, then sign-in or the main screen as the only screen. */
 export function WelcomePage() {
+  const started = useRef(false);
   useEffect(() => {
-    // Never cancelled: the welcome screen is removed by the navigation it starts.
+    // One timer per screen (StrictMode runs effects twice), never cancelled: the
+    // welcome screen is removed by the navigation it starts.
+    if (started.current) return;
+    started.current = true;
     setTimeout(() => void _getAccountState(), WELCOME_DELAY_MS);
   }, []);
   return (
