@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import type { Browser, Download, Page } from 'playwright-core';
-import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
 
 interface Bitmap {
   width: number;
@@ -71,16 +70,6 @@ function readCode({ width, height, rgba }: Bitmap): string | undefined {
   return jsQR(out, W, H)?.data;
 }
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-
-async function signIn(app: App): Promise<string> {
-  const r = await fetch(`${app.url}shop-api/api/user/shop-user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `username=shop01&password=${md5('123456')}`,
-  });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
 
 describe('the collection code', () => {
   let app: App;
@@ -95,7 +84,7 @@ describe('the collection code', () => {
   });
 
   it('draws the service text, and each save downloads a PNG of it at three times the drawn size', async () => {
-    const token = await signIn(app);
+    const token = await signInToken(app);
     const serviceText = ((await (await fetch(`${app.url}shop-api/api/system/shop/qrCode`, { headers: { token } })).json()) as { data: string }).data;
     expect(serviceText).toMatch(/\S/);
 

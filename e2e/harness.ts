@@ -1,6 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createStandIn, type StandIn } from '../server/app';
@@ -8,6 +9,17 @@ import type { Fault, JournalEntry } from '../server/control';
 
 const root = resolve(import.meta.dirname, '..');
 export const outDir = resolve(root, '.e2e-out');
+
+/** Signs in against the app's stand-in directly and answers the token. */
+export async function signInToken(app: App, username = 'shop01', password = '123456'): Promise<string> {
+  const md5 = createHash('md5').update(password, 'utf8').digest('hex');
+  const r = await fetch(`${app.url}shop-api/api/user/shop-user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `username=${encodeURIComponent(username)}&password=${md5}`,
+  });
+  return ((await r.json()) as { data: { token: string } }).data.token;
+}
 
 /** Chromium from PATH or CHROMIUM_PATH (users' browsers live in other places). */
 export function chromiumPath(): string {

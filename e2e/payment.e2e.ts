@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
 import { writeQrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
 import { customerCode } from '../server/fixtures/customers';
@@ -13,7 +12,6 @@ const OFF = 'api/system/shop-coupon/off';
 const PAY_CODE = customerCode(3);
 const COUPON_CODE = COUPON_CODES.fresh[0]!;
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const formOf = (body: string) => [...new URLSearchParams(body).entries()];
 
 function video(name: string, text: string): string {
@@ -24,18 +22,9 @@ function video(name: string, text: string): string {
   return file;
 }
 
-async function signIn(app: App): Promise<string> {
-  const r = await fetch(`${app.url}shop-api/api/user/shop-user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `username=shop01&password=${md5('123456')}`,
-  });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
-
 /** Signed in as the main account, on the main screen; every camera request is counted. */
 async function mainScreen(browser: Browser, app: App) {
-  const token = await signIn(app);
+  const token = await signInToken(app);
   const opened = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } });
   await opened.context.addInitScript(() => {
     const w = window as unknown as { cameraAsks: number };
