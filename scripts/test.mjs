@@ -44,10 +44,10 @@ function step(name, cmd, args) {
 }
 
 /** Runs vitest projects and adds their test counts. */
-function vitest(name, projects) {
+function vitest(name, projects, extra = []) {
   console.log(`\n== ${name}`);
   const report = `${out}/reports/${name.replace(/\W+/g, '_')}.json`;
-  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra];
   const status = run('npx', args, { env });
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
@@ -64,7 +64,9 @@ step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 vitest('unit and component tests', ['node', 'dom']);
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-if (built && browserOk) vitest('end-to-end tests', ['e2e']);
+// At most four browsers at a time: the timed steps (1000 ms closes, 4000 ms welcome) stay
+// well inside their margins on a machine of eight cores.
+if (built && browserOk) vitest('end-to-end tests', ['e2e'], ['--maxWorkers=4']);
 else {
   failed++;
   console.log('!! end-to-end tests not run');
