@@ -17,6 +17,24 @@ export function fallbackSide(width?: Len, height?: Len): string {
   return one === undefined ? '80%' : typeof one === 'number' ? `${one * 0.8}px` : `calc(${one} * 0.8)`;
 }
 
+/** The box every picture part draws in: exactly its size, clipped to its shape. */
+export function pictureBox(width: Len | undefined, height: Len | undefined, radius: string | number | undefined, style?: CSSProperties): CSSProperties {
+  return {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    overflow: 'hidden',
+    verticalAlign: 'top',
+    width: width === undefined ? undefined : css(width),
+    height: height === undefined ? undefined : css(height),
+    maxWidth: '100%',
+    borderRadius: radius,
+    ...style,
+  };
+}
+
 export interface ImageAssetProps {
   asset: string;
   circle?: boolean;
@@ -40,20 +58,7 @@ export function ImageAsset({ asset, circle = false, circular = 0, color, width, 
   const high = size ?? height;
   const src = assetPath(asset);
   const failed = failedFor === src;
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-    overflow: 'hidden',
-    verticalAlign: 'top',
-    width: wide === undefined ? undefined : css(wide),
-    height: high === undefined ? undefined : css(high),
-    maxWidth: '100%',
-    borderRadius: circle ? '50%' : circular ? `${circular}px` : undefined,
-    ...style,
-  };
+  const box = pictureBox(wide, high, circle ? '50%' : circular ? `${circular}px` : undefined, style);
   if (failed) {
     if (noFallback) return <span style={box} data-asset={asset} data-failed="" />;
     const side = fallbackSide(wide, high);

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { ImageAsset, css, fallbackSide, type Len } from './image_asset';
+import { ImageAsset, fallbackSide, pictureBox, type Len } from './image_asset';
 
 /** Addresses that loaded once in this session: the browser's cache has them, so no spinner again. */
 const loaded = new Set<string>();
@@ -27,20 +27,7 @@ export function ImageNetwork({ url, height, width, avatar = false, circle = fals
   const phase = state.url === url ? state.phase : phaseOf(url, usable);
   if (state.url !== url) setState({ url, phase });
 
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-    overflow: 'hidden',
-    verticalAlign: 'top',
-    width: css(width),
-    height: css(height),
-    maxWidth: '100%',
-    borderRadius: circle ? '50%' : 0,
-    ...style,
-  };
+  const box = pictureBox(width, height, circle ? '50%' : 0, style);
 
   if (phase === 'failed') {
     const word = avatar ? 'default_avatar' : shop ? 'default_shop' : null;
