@@ -1,41 +1,16 @@
 import { useState } from 'react';
-import { Navigator, type Route } from '../navigation/navigator';
+import { Navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator_host';
 import { showToast } from '../helper/toast';
 import { keyboardInset, unfocus } from '../platform/keyboard';
-import { openAppSettings, requestCameraPermission } from '../platform/permissions';
+import { requestCameraPermission } from '../platform/permissions';
 import { ButtonCommon } from '../widget/button_common';
-import { showTipIOSDialog } from '../widget/custom_dialog';
 import { FieldCommon, FocusNode, TextEditingController } from '../widget/field_common';
-import { ImageAsset } from '../widget/image_asset';
 import { TextCommon } from '../widget/text_common';
 import { argb, sp, w } from '../utils/screen';
 import { QrCodeScannerPage } from './screens';
-import './payment_pages.css';
+import { PayAppBar, showSettingsPrompt } from './payment_parts';
 
-
-const PERMISSION_TEXT = '需要前往设置界面打开权限方能使用';
-
-/**
- * The settings prompt of a screen that closes itself after the settings request:
- * every close names its own route, so a route pushed meanwhile is never popped.
- */
-function showSettingsPrompt(screen: Route<unknown>): void {
-  const prompt = showTipIOSDialog(
-    screen,
-    PERMISSION_TEXT,
-    () => {
-      void _openAppSetting(screen);
-      Navigator.remove(prompt);
-    },
-    () => Navigator.remove(prompt),
-  );
-}
-
-async function _openAppSetting(screen: Route<unknown>): Promise<void> {
-  await openAppSettings();
-  Navigator.remove(screen);
-}
 
 /** The first step of collecting a payment: the amount, then the scanner. */
 export default function InputMoneyPage() {
@@ -67,16 +42,7 @@ export default function InputMoneyPage() {
     await _routePush();
   };
 
-  const _appBarWidget = () => (
-    <div className="pay-app-bar" style={{ background: argb(0xffffffff) }}>
-      <div className="pay-app-bar-body">
-        <TextCommon text="扫码收款" fontColor={0xff000000} fontSize={17} />
-        <button type="button" className="pay-app-bar-back" aria-label="返回" onClick={() => Navigator.remove(route)}>
-          <ImageAsset asset="back" width={11} height={20} />
-        </button>
-      </div>
-    </div>
-  );
+  const _appBarWidget = () => <PayAppBar route={route} title="扫码收款" background={0xffffffff} titleColor={0xff000000} back="back" />;
 
   const _titleWIdget = () => <TextCommon text="收款金额" fontColor={0xff333333} fontSize={12} />;
 

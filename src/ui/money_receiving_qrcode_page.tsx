@@ -1,22 +1,18 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
 import { create as createQr, type QRCode } from 'qrcode';
 import { toBlob } from 'html-to-image';
-import { Navigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator_host';
 import { LogHelper } from '../helper/log_helper';
 import { showToast } from '../helper/toast';
 import { saveImageToGallery } from '../platform/gallery';
-import { isIOS, openAppSettings, requestPhotoPermissionAndroid, requestPhotoPermissionIOS } from '../platform/permissions';
+import { isIOS, requestPhotoPermissionAndroid, requestPhotoPermissionIOS } from '../platform/permissions';
 import { ProviderWidget } from '../provider/provider_widget';
 import { viewStateBuilder, ViewStateEmptyWidget } from '../provider/view_state_widgets';
 import { GatheringQrcodeViewModel } from '../view_model/shop_view_model';
-import { showTipIOSDialog } from '../widget/custom_dialog';
-import { ImageAsset } from '../widget/image_asset';
 import { TextCommon } from '../widget/text_common';
 import { argb, w } from '../utils/screen';
-import './payment_pages.css';
+import { PayAppBar, showSettingsPrompt } from './payment_parts';
 
-const PERMISSION_TEXT = '需要前往设置界面打开权限方能使用';
 const BACKGROUND = 0xff6edabb;
 /** Side of the capture boundary: the card's inner width (375 less 40 on each side). */
 const CODE_SIDE = 295;
@@ -82,27 +78,10 @@ export default function MoneyReceivingCRcodePage() {
   const boundary = useRef<HTMLDivElement>(null);
   const [model] = useState(() => new GatheringQrcodeViewModel());
 
-  const _openAppSetting = async () => {
-    await openAppSettings();
-    Navigator.remove(route);
-  };
-
-  const _showSettingsPrompt = (screen: Route<unknown>) => {
-    const prompt = showTipIOSDialog(
-      screen,
-      PERMISSION_TEXT,
-      () => {
-        void _openAppSetting();
-        Navigator.remove(prompt);
-      },
-      () => Navigator.remove(prompt),
-    );
-  };
-
   const _saveQrcodeImg = async () => {
     const granted = isIOS() ? await requestPhotoPermissionIOS() : await requestPhotoPermissionAndroid();
     if (!granted) {
-      _showSettingsPrompt(route);
+      showSettingsPrompt(route);
       return;
     }
     try {
@@ -122,16 +101,7 @@ export default function MoneyReceivingCRcodePage() {
     }
   };
 
-  const _appBarWidget = () => (
-    <div className="pay-app-bar" style={{ background: argb(BACKGROUND) }}>
-      <div className="pay-app-bar-body">
-        <TextCommon text="收款码" fontColor={0xffffffff} fontSize={17} />
-        <button type="button" className="pay-app-bar-back" aria-label="返回" onClick={() => Navigator.remove(route)}>
-          <ImageAsset asset="back_white" width={11} height={20} />
-        </button>
-      </div>
-    </div>
-  );
+  const _appBarWidget = () => <PayAppBar route={route} title="收款码" background={BACKGROUND} titleColor={0xffffffff} back="back_white" />;
 
   const _qrcodeWidget = (text: string | undefined) =>
     // An absent payload: the service gave no code to draw.

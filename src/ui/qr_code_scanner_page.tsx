@@ -6,10 +6,9 @@ import { QrView, type QrViewController } from '../platform/qr_camera';
 import { fields } from '../service/fields';
 import { OffQrCodeViewModel, ReceiveMoneyViewModel } from '../view_model/shop_view_model';
 import { ScanQrcodeSendViewModel } from '../view_model/coupon_view_model';
-import { ImageAsset } from '../widget/image_asset';
 import { TextCommon } from '../widget/text_common';
 import { argb, w } from '../utils/screen';
-import './payment_pages.css';
+import { PayAppBar } from './payment_parts';
 
 export interface QrCodeScannerPageProps {
   /** Shown in the app bar; it also chooses what a scanned code is sent for. */
@@ -130,16 +129,7 @@ export default function QrCodeScannerPage(props: QrCodeScannerPageProps) {
     c.listen(_onScan);
   };
 
-  const _appBar = () => (
-    <div className="pay-app-bar" style={{ background: argb(0xffffffff) }}>
-      <div className="pay-app-bar-body">
-        <TextCommon text={title} fontColor={0xff000000} fontSize={17} />
-        <button type="button" className="pay-app-bar-back" aria-label="返回" onClick={() => Navigator.remove(route)}>
-          <ImageAsset asset="back" width={11} height={20} />
-        </button>
-      </div>
-    </div>
-  );
+  const _appBar = () => <PayAppBar route={route} title={title} background={0xffffffff} titleColor={0xff000000} back="back" />;
 
   const _qRView = () => (
     <QrView
