@@ -44,8 +44,9 @@ export interface App {
 
 /** The built client and a stand-in in test mode, on a free port of 127.0.0.1. */
 export async function startApp(): Promise<App> {
-  const dist = resolve(root, 'dist');
-  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('build the client first (npx vite build)');
+  // E2E_DIST lets several builds of the client be tested side by side.
+  const dist = resolve(root, process.env.E2E_DIST ?? 'dist');
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`build the client first (npx vite build --outDir ${dist})`);
   const standIn = createStandIn({ testMode: true, ossSecret: 'e2e-oss-secret', staticDir: dist });
   let server: ServerType | undefined;
   const url = await new Promise<string>((ok) => {
