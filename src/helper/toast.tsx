@@ -5,10 +5,14 @@ import './toast.css';
  * The toast host: one toast at a time (a new one replaces the one shown),
  * bottom centre, touches pass through, shown for 2300 ms.
  */
+/** Where a toast stands: at the bottom (the usual place) or in the middle of the screen. */
+export type ToastGravity = 'bottom' | 'center';
+
 interface ToastState {
   id: number;
   text: string;
   leaving: boolean;
+  gravity: ToastGravity;
 }
 
 const SHOWN_MS = 2300;
@@ -24,10 +28,10 @@ function emit(next: ToastState | null) {
   for (const l of [...listeners]) l();
 }
 
-export function showToast(text: string): void {
+export function showToast(text: string, opts: { gravity?: ToastGravity } = {}): void {
   for (const t of timers) clearTimeout(t);
   const id = ++seq;
-  emit({ id, text, leaving: false });
+  emit({ id, text, leaving: false, gravity: opts.gravity ?? 'bottom' });
   timers = [
     setTimeout(() => current?.id === id && emit({ ...current, leaving: true }), SHOWN_MS),
     setTimeout(() => current?.id === id && emit(null), SHOWN_MS + ANIM_MS),
@@ -55,7 +59,7 @@ export function ToastHost() {
   );
   if (!t) return null;
   return (
-    <div className="toast-layer" aria-live="polite">
+    <div className={t.gravity === 'center' ? 'toast-layer toast-center' : 'toast-layer'} data-gravity={t.gravity} aria-live="polite">
       <div key={t.id} className={t.leaving ? 'toast toast-out' : 'toast'} role="status">
         {t.text}
       </div>

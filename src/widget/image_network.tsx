@@ -21,7 +21,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 /** A picture from an address, with a spinner while it loads and a fallback when it fails. */
 export function ImageNetwork({ url, height, width, avatar = false, circle = false, shop = false, style }: ImageNetworkProps) {
-  const usable = typeof url === 'string' && url.trim() !== '';
+  const usable = isLoadableAddress(url);
   const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({ url, phase: phaseOf(url, usable) }));
   // A new address starts over.
   const phase = state.url === url ? state.phase : phaseOf(url, usable);
@@ -61,6 +61,11 @@ export function ImageNetwork({ url, height, width, avatar = false, circle = fals
       )}
     </span>
   );
+}
+
+/** Only web and in-memory pictures are fetched: other schemes (javascript:, data:, file:) never reach an img. */
+export function isLoadableAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^(https?:\/\/|blob:)/i.test(url.trim());
 }
 
 function phaseOf(url: string, usable: boolean): Phase {
