@@ -16,6 +16,8 @@ export const Settings = {
   qiyuCustomerHeadImage: env.VITE_QIYU_HEAD_IMAGE ?? 'https://example.invalid/images/customer_head.png',
   qiyuSourceTitle: env.VITE_QIYU_SOURCE_TITLE ?? '网易七鱼',
   qiyuSourceUrl: env.VITE_QIYU_SOURCE_URL ?? 'https://qiyukf.com',
+  /** The password a new sub-account's form starts with (letters and digits); none by default. */
+  childDefaultPassword: env.VITE_CHILD_DEFAULT_PASSWORD ?? '',
   /** Development builds write the exchange log; release builds do not. */
   isDev: Boolean(env.DEV),
 };

@@ -1,10 +1,64 @@
+import { useEffect, useState } from 'react';
+import { StaffListEvent, eventBus } from '../../event_bus/event_bus';
+import { showToast } from '../../helper/toast';
+import { Navigator } from '../../navigation/navigator';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { viewStateBuilder } from '../../provider/view_state_widgets';
+import { argb, w } from '../../utils/screen';
+import { StaffListViewModel } from '../../view_model/staff_list_view_model';
 import { AppBarCommon } from '../../widget/app_bar_common';
+import { ButtonCommon } from '../../widget/button_common';
+import { TextCommon } from '../../widget/text_common';
+import { AddChildAcount } from './add_child_acount';
+import { StaffItem } from './staff_item';
+import './staff.css';
 
-/** Stands in for the staff screen until that feature lands. */
+const MAX_CHILDREN = 3;
+
+/** The shop's sub-accounts, and the way to add one. */
 export default function StaffPage() {
+  const [model] = useState(() => new StaffListViewModel());
+
+  useEffect(() => {
+    const sub = eventBus.on(StaffListEvent, () => void model.initData());
+    return () => sub.cancel();
+  }, [model]);
+
+  const _addAction = async () => {
+    // The rows held count, also while a reload runs behind the busy view.
+    if (model.list.length >= MAX_CHILDREN) {
+      showToast('最多只能注册3个子账号', { gravity: 'center' });
+      return;
+    }
+    await Navigator.push(<AddChildAcount />, { name: 'AddChildAcount' });
+    void model.initData();
+  };
+
   return (
-    <div data-screen="StaffPage" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div className="staff-page" data-screen="StaffPage" style={{ background: argb(0xfff7f7fb) }}>
       <AppBarCommon title="员工列表" />
+      <ProviderWidget
+        model={model}
+        ready={(m) => void m.initData()}
+        builder={(m) => (
+          <div className="staff-body">
+            {viewStateBuilder(m, () => void m.initData()) ?? (
+              <>
+                {m.list.map((e, i) => (
+                  <StaffItem key={e.id ?? `row-${i}`} entity={e} />
+                ))}
+                <div style={{ height: w(8) }} />
+                <div style={{ padding: `0 ${w(15)}` }}>
+                  <TextCommon text="最多可添加3个子账号，子账号将有店铺登录权限,请谨慎操作" fontColor={0xff999999} fontSize={12} softWrap />
+                </div>
+              </>
+            )}
+          </div>
+        )}
+      />
+      <div className="staff-bottom">
+        <ButtonCommon height={w(50)} circular={0} color={0xff06c1af} text="新增子账号" onTap={() => void _addAction()} />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { md5 } from 'js-md5';
+import { Settings } from '../../config/settings';
+import { showToast } from '../../helper/toast';
+import { Navigator } from '../../navigation/navigator';
+import { useViewModel } from '../../provider/provider_widget';
+import { RegUtils } from '../../utils/reg_utils';
+import { argb, sp, w } from '../../utils/screen';
+import { StaffViewModel } from '../../view_model/staff_view_model';
+import { AppBarCommon } from '../../widget/app_bar_common';
+import { ButtonCommon } from '../../widget/button_common';
+import { FieldCommon, TextEditingController } from '../../widget/field_common';
+import { TextCommon } from '../../widget/text_common';
+import './staff.css';
+
+export interface ChildAccountInput {
+  name: string;
+  username: string;
+  password: string;
+}
+
+export type ChildAccountCheck = { ok: true } | { ok: false; toast: string; center: boolean };
+
+/** The form's checks, in order; "empty" is length zero, so blanks pass and are sent as typed. */
+export function checkChildAccount({ name, username, password }: ChildAccountInput): ChildAccountCheck {
+  if (name.length === 0) return { ok: false, toast: '请输入姓名', center: true };
+  if (username.length === 0) return { ok: false, toast: '请输入账号', center: true };
+  if (password.length === 0) return { ok: false, toast: '请输入密码', center: true };
+  if (!RegUtils.isAcount(username)) return { ok: false, toast: '账号由英文字母或数字组成', center: false };
+  if (!RegUtils.isAcount(password)) return { ok: false, toast: '密码由英文字母或数字组成', center: false };
+  return { ok: true };
+}
+
+/** The form for a new sub-account: name, sign-in name and password. */
+export function AddChildAcount() {
+  const [state] = useState(() => ({
+    name: new TextEditingController(),
+    account: new TextEditingController(),
+    password: new TextEditingController(Settings.childDefaultPassword),
+    model: new StaffViewModel(),
+  }));
+  useViewModel(state.model);
+
+  const _onClick = async (model: StaffViewModel) => {
+    const input = { name: state.name.text, username: state.account.text, password: state.password.text };
+    const check = checkChildAccount(input);
+    if (!check.ok) {
+      showToast(check.toast, check.center ? { gravity: 'center' } : {});
+      return;
+    }
+    const ok = await model.addChildAcount(input.name, input.username, md5(input.password));
+    if (!ok) return;
+    showToast('账号新增成功');
+    Navigator.pop();
+  };
+
+  const _fieldBuild = (controller: TextEditingController, label: string, hint: string, maxLength: number) => (
+    <div className="staff-field-row" style={{ padding: `0 ${w(15)}`, marginBottom: 1 }}>
+      <FieldCommon
+        controller={controller}
+        placeholder={hint}
+        height={w(50)}
+        maxLength={maxLength}
+        placeholderStyle={{ color: argb(0xffbdbdbd), fontSize: sp(14) }}
+        prefix={
+          <span style={{ display: 'inline-block', width: w(50) }}>
+            <TextCommon text={label} fontColor={0xff333333} fontSize={14} />
+          </span>
+        }
+      />
+    </div>
+  );
+
+  return (
+    <div className="staff-page" data-screen="AddChildAcount" style={{ background: argb(0xfff7f7fb) }}>
+      <AppBarCommon title="新增子账号" />
+      <div className="staff-body">
+        {_fieldBuild(state.name, '姓名', '输入姓名', 10)}
+        {_fieldBuild(state.account, '账号', '输入账号', 11)}
+        {_fieldBuild(state.password, '密码', '输入姓名', 16)}
+      </div>
+      <div className="staff-bottom">
+        <ButtonCommon height={w(50)} circular={0} color={0xff06c1af} text="确定" model={state.model} onTap={() => void _onClick(state.model)} />
+      </div>
+    </div>
+  );
+}

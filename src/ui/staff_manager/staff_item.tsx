@@ -1,0 +1,70 @@
+import { StaffListEvent, eventBus } from '../../event_bus/event_bus';
+import { DialogHelper } from '../../helper/dialog_helper';
+import { LoadingHelper } from '../../helper/loading_helper';
+import { showToast } from '../../helper/toast';
+import type { StaffListingEntity } from '../../model/account_entity';
+import { Navigator } from '../../navigation/navigator';
+import { argb, sp, w } from '../../utils/screen';
+import { StaffViewModel } from '../../view_model/staff_view_model';
+import { ImageNetwork } from '../../widget/image_network';
+import { TextCommon } from '../../widget/text_common';
+import { PermissionManager } from './permission_manager';
+
+/** The row's key for every request; a row without a usable one can do nothing. */
+const rowId = (e: StaffListingEntity): number | undefined => (Number.isSafeInteger(e.id) ? e.id : undefined);
+
+function OutlineButton({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="staff-btn"
+      onClick={onTap}
+      style={{ borderColor: argb(color), color: argb(color), height: w(24), padding: `0 ${w(6)}`, marginLeft: w(6), borderRadius: w(3), fontSize: sp(11) }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** One sub-account: avatar, names and its three actions. */
+export function StaffItem({ entity }: { entity: StaffListingEntity }) {
+  const _goPermission = () => {
+    void Navigator.push(<PermissionManager entity={entity} />, { name: 'PermissionManager' });
+  };
+
+  const _resetPassword = async () => {
+    const id = rowId(entity);
+    if (id === undefined) return;
+    LoadingHelper.showDialogLoading();
+    const ok = await new StaffViewModel().resetPassword(id);
+    LoadingHelper.dismiss();
+    if (ok) showToast('密码重置成功');
+  };
+
+  const _logout = async () => {
+    const id = rowId(entity);
+    if (id === undefined) return;
+    const answer = await DialogHelper.showCommonDialog(undefined, '', <TextCommon text="是否确定注销该子账号?" fontColor={0xff333333} softWrap isCenter />);
+    if (answer !== true) return;
+    LoadingHelper.showDialogLoading();
+    const ok = await new StaffViewModel().childLogout(id);
+    LoadingHelper.dismiss();
+    if (!ok) return;
+    eventBus.fire(new StaffListEvent());
+    showToast('注销成功');
+  };
+
+  return (
+    <div className="staff-row" data-staff-id={entity.id ?? ''} style={{ padding: `${w(14)} ${w(15)}`, marginBottom: 1 }}>
+      <ImageNetwork url={entity.avatar ?? ''} width={w(44)} height={w(44)} circle avatar />
+      <div className="staff-row-names" style={{ marginLeft: w(10) }}>
+        <TextCommon text={entity.name ?? ''} fontColor={0xff333333} fontSize={15} />
+        <TextCommon text={entity.username ?? ''} fontColor={0xff999999} fontSize={12} />
+      </div>
+      <div className="staff-row-space" />
+      <OutlineButton text="权限管理" color={0xff999999} onTap={_goPermission} />
+      <OutlineButton text="重置密码" color={0xff999999} onTap={() => void _resetPassword()} />
+      <OutlineButton text="注销" color={0xffff4d4f} onTap={() => void _logout()} />
+    </div>
+  );
+}
