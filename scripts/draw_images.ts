@@ -235,6 +235,129 @@ const pictures: Record<string, Picture> = {
     scale: 3,
     svg: `<path d="M0 0 H19 a4 4 0 0 1 4 4 V23 Z" fill="${TEAL}"/><path d="M11.5 6.6 L14.3 9.4 L19.6 4.1" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  // The arrow at the end of a row that opens another screen.
+  go_details: { w: 8, h: 14, scale: 3, svg: `<path d="M1.5 1.5 L6.5 7 L1.5 12.5" fill="none" stroke="#BBBBBB" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  // The shop avatar's place while the shop has none.
+  shop_gray: { w: 80, h: 80, scale: 3, svg: `<circle cx="40" cy="40" r="40" fill="#E9EDF1"/><g transform="translate(12 12) scale(0.7)">${storefront('none', '#B4BDC9', '#F7F8FA')}</g>` },
+  // An album picture's place while it loads.
+  shop: { w: 80, h: 80, scale: 3, svg: storefront('#F2F3F5', '#D3D8DE', '#FFFFFF') },
+  delete: {
+    w: 20,
+    h: 20,
+    scale: 3,
+    svg: `<circle cx="10" cy="10" r="9" fill="rgba(0,0,0,0.55)"/><path d="M6.5 6.5 L13.5 13.5 M13.5 6.5 L6.5 13.5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  add: { w: 30, h: 30, scale: 3, svg: `<path d="M15 3 V27 M3 15 H27" stroke="#999999" stroke-width="2" stroke-linecap="round"/>` },
+  alipay: {
+    w: 40,
+    h: 40,
+    scale: 3,
+    svg: `<rect width="40" height="40" rx="9" fill="#1677FF"/><text x="20" y="27.5" text-anchor="middle" font-family="${FONT}" font-size="20" font-weight="700" fill="#fff">支</text>`,
+  },
+  wechat: {
+    w: 40,
+    h: 40,
+    scale: 3,
+    svg: `<rect width="40" height="40" rx="9" fill="#07C160"/><ellipse cx="17" cy="18" rx="10" ry="8.2" fill="#fff"/><ellipse cx="25" cy="24" rx="8.4" ry="6.8" fill="#fff" stroke="#07C160" stroke-width="1.4"/><circle cx="13.5" cy="16" r="1.4" fill="#07C160"/><circle cx="20.5" cy="16" r="1.4" fill="#07C160"/>`,
+  },
+  bank: {
+    w: 40,
+    h: 40,
+    scale: 3,
+    svg: `<rect width="40" height="40" rx="9" fill="#F5A623"/><g fill="#fff"><path d="M8 16 L20 9 L32 16 Z"/><rect x="10.5" y="18" width="3" height="10"/><rect x="18.5" y="18" width="3" height="10"/><rect x="26.5" y="18" width="3" height="10"/><rect x="8" y="29" width="24" height="2.6" rx="0.6"/></g>`,
+  },  // The mark before a required section title of the activity form.
+  icon_mi: { w: 8, h: 8, scale: 3, svg: `<path d="M4 0.6 V7.4 M1.05 2.3 L6.95 5.7 M6.95 2.3 L1.05 5.7" stroke="#F5222D" stroke-width="1.5" stroke-linecap="round"/>` },
+  // The arrow at the end of a form row that opens a chooser.
+  arrow_right: { w: 8, h: 14, scale: 3, svg: `<path d="M1.5 1.5 L6.5 7 L1.5 12.5" fill="none" stroke="#999999" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>` },
+  // The review card's answer button: a speech bubble.
+  reply: {
+    w: 14,
+    h: 14,
+    scale: 3,
+    svg: `<path d="M2 2.5 a1.5 1.5 0 0 1 1.5 -1.5 H10.5 a1.5 1.5 0 0 1 1.5 1.5 V8 a1.5 1.5 0 0 1 -1.5 1.5 H6.5 L3.5 12.5 V9.5 A1.5 1.5 0 0 1 2 8 Z" fill="none" stroke="#999999" stroke-width="1.2" stroke-linejoin="round"/><path d="M4.5 5.2 H9.5" stroke="#999999" stroke-width="1.2" stroke-linecap="round"/>`,
+  },
+  // The month chooser's mark: a small teal calendar.
+  date_pick: {
+    w: 14,
+    h: 14,
+    scale: 3,
+    svg: `<rect x="1.5" y="2.5" width="11" height="10" rx="1.5" fill="none" stroke="${TEAL}" stroke-width="1.2"/><path d="M1.5 5.5 H12.5 M4.5 1 V3.5 M9.5 1 V3.5" stroke="${TEAL}" stroke-width="1.2" stroke-linecap="round"/>`,
+  },
+  // The grant tick of a not-on-sale coupon card: chosen, free, and locked by an activity.
+  select: {
+    w: 20,
+    h: 20,
+    scale: 3,
+    svg: `<circle cx="10" cy="10" r="9.3" fill="${TEAL}"/><path d="M5.6 10.2 L8.7 13.2 L14.5 7.2" fill="none" stroke="#fff" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  unselect: { w: 20, h: 20, scale: 3, svg: `<circle cx="10" cy="10" r="8.9" fill="#fff" stroke="#C8C8C8" stroke-width="1.2"/>` },
+  check_disable: { w: 20, h: 20, scale: 3, svg: `<circle cx="10" cy="10" r="8.9" fill="#EDEDED" stroke="#D6D6D6" stroke-width="1.2"/>` },
+  // The order screens.
+  head_portrait: { w: 80, h: 80, scale: 3, svg: person('#D9F5F1', '#7FD9CE') },
+  bg_order: {
+    w: 375,
+    h: 137,
+    scale: 2,
+    svg: `
+      <defs><linearGradient id="o" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2FD3BF"/><stop offset="1" stop-color="${TEAL_DARK}"/></linearGradient></defs>
+      <rect width="375" height="137" fill="url(#o)"/>
+      <circle cx="330" cy="10" r="80" fill="#fff" opacity="0.08"/>
+      <circle cx="40" cy="130" r="60" fill="#fff" opacity="0.06"/>`,
+  },
+  clock: {
+    w: 22,
+    h: 22,
+    scale: 3,
+    svg: `<circle cx="11" cy="11" r="9.2" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M11 6 V11.4 L14.6 13.4" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  done: {
+    w: 22,
+    h: 22,
+    scale: 3,
+    svg: `<circle cx="11" cy="11" r="9.2" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M6.6 11.2 L9.8 14.2 L15.6 8.2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  cancel: {
+    w: 22,
+    h: 22,
+    scale: 3,
+    svg: `<circle cx="11" cy="11" r="9.2" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M7.8 7.8 L14.2 14.2 M14.2 7.8 L7.8 14.2" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  evaluate_white: {
+    w: 22,
+    h: 22,
+    scale: 3,
+    svg: `<path d="M3 4.5 a2 2 0 0 1 2 -2 H17 a2 2 0 0 1 2 2 V14 a2 2 0 0 1 -2 2 H9 L5 19.5 V16 a2 2 0 0 1 -2 -2 Z" fill="none" stroke="#fff" stroke-width="1.7" stroke-linejoin="round"/><path d="M7 8 H15 M7 11.5 H12.5" stroke="#fff" stroke-width="1.7" stroke-linecap="round"/>`,
+  },
+  coupon: {
+    w: 343,
+    h: 110,
+    scale: 2,
+    svg: `
+      <path d="M8 0 H335 a8 8 0 0 1 8 8 V102 a8 8 0 0 1 -8 8 H8 a8 8 0 0 1 -8 -8 V8 a8 8 0 0 1 8 -8 Z" fill="#fff"/>
+      <path d="M238 0 H335 a8 8 0 0 1 8 8 V102 a8 8 0 0 1 -8 8 H238 Z" fill="#E9FAF7"/>
+      <circle cx="238" cy="0" r="7" fill="#F7F7FB"/><circle cx="238" cy="110" r="7" fill="#F7F7FB"/>
+      <path d="M238 10 V100" stroke="#B7ECE5" stroke-width="1" stroke-dasharray="4 3"/>`,
+  },
+  // The statistics links: a coin for the collection records, a ticket with a tick for the verification records.
+  receive: {
+    w: 16,
+    h: 16,
+    scale: 3,
+    svg: `<circle cx="8" cy="8" r="7" fill="#FF8A3D"/><path d="M5.2 4.6 L8 7.6 L10.8 4.6 M8 7.6 V12 M5.6 8.6 H10.4 M5.6 10.4 H10.4" fill="none" stroke="#fff" stroke-width="1.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  cancellation: {
+    w: 16,
+    h: 16,
+    scale: 3,
+    svg: `<path d="M1 4 a1.5 1.5 0 0 1 1.5 -1.5 H13.5 a1.5 1.5 0 0 1 1.5 1.5 V6 a2 2 0 0 0 0 4 V12 a1.5 1.5 0 0 1 -1.5 1.5 H2.5 A1.5 1.5 0 0 1 1 12 V10 a2 2 0 0 0 0 -4 Z" fill="${TEAL}"/><path d="M5 8 L7.2 10 L11 6" fill="none" stroke="#fff" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  // The record lists' date pickers: a small grey calendar.
+  notes: {
+    w: 14,
+    h: 14,
+    scale: 3,
+    svg: `<rect x="1.5" y="2.5" width="11" height="10" rx="1.5" fill="none" stroke="#999999" stroke-width="1.2"/><path d="M1.5 5.5 H12.5 M4.5 1 V3.5 M9.5 1 V3.5" stroke="#999999" stroke-width="1.2" stroke-linecap="round"/><circle cx="5" cy="8.5" r="0.9" fill="#999999"/><circle cx="9" cy="8.5" r="0.9" fill="#999999"/>`,
+  },
 };
 
 function chromiumPath(): string {
