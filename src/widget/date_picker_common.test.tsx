@@ -72,12 +72,15 @@ describe('DatePickerCommon', () => {
     { name: 'after today, with no latest day', initial: new Date(2022, 0, 1), openedAt: '2021-03-05T10:00:00', want: '2021-03-05T00:00:00' },
     { name: 'after today, the clock read at opening', initial: new Date(2022, 0, 1), openedAt: '2021-03-07T08:00:00', want: '2021-03-07T00:00:00' },
     { name: 'inside the range', initial: new Date(2020, 6, 8), openedAt: '2021-03-05T10:00:00', want: '2020-07-08T00:00:00' },
-  ])('opens on a day in range: $name', async ({ initial, max, openedAt, want }) => {
+    // 1825 days after 2021-03-07 (the leap day of 2024 included) is 2026-03-06.
+    { name: 'after the latest day counted from opening', initial: new Date(2030, 0, 1), days: 1825, openedAt: '2021-03-07T08:00:00', want: '2026-03-06T00:00:00' },
+    { name: 'inside the range counted from opening', initial: new Date(2025, 11, 31), days: 1825, openedAt: '2021-03-07T08:00:00', want: '2025-12-31T00:00:00' },
+  ])('opens on a day in range: $name', async ({ initial, max, days, openedAt, want }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(SH('2021-03-05T10:00:00'));
     const user = userEvent.setup();
     const callback = vi.fn();
-    mount({ stampType: TheMonthDayStampType.startDay, initialDateTime: initial, maxDateTime: max, callback });
+    mount({ stampType: TheMonthDayStampType.startDay, initialDateTime: initial, maxDateTime: max, maxDaysAfterOpening: days, callback });
     vi.setSystemTime(SH(openedAt));
     const label = screen.getByRole('button').textContent!;
     await openAndConfirm(user, label);

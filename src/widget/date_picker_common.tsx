@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { DatePickerView } from 'antd-mobile';
+import { addDays } from 'date-fns';
 import { Navigator } from '../navigation/navigator';
 import { useOptionalRoute } from '../navigation/navigator_host';
 import { LogHelper } from '../helper/log_helper';
@@ -11,6 +12,8 @@ import './date_picker_common.css';
 export interface DatePickerCommonProps {
   /** Latest day that can be picked; the moment the picker opens when not given. */
   maxDateTime?: Date;
+  /** Latest day as this many days after the moment the picker opens; takes the place of `maxDateTime`. */
+  maxDaysAfterOpening?: number;
   /** Day shown first and the label's starting value; a placeholder when not given. */
   initialDateTime?: Date;
   /** Drawn before the label. */
@@ -76,7 +79,7 @@ function getInitiaDateTime(initialDateTime: Date | undefined, stampType: TheMont
 }
 
 /** A tappable date label; a confirmed day is reported as the stamp of its start or end. */
-export function DatePickerCommon({ maxDateTime, initialDateTime, leading, stampType, callback }: DatePickerCommonProps) {
+export function DatePickerCommon({ maxDateTime, maxDaysAfterOpening, initialDateTime, leading, stampType, callback }: DatePickerCommonProps) {
   const [label, setLabel] = useState(() => getInitiaDateTime(initialDateTime, stampType));
 
   const onConfirm = (day: Date) => {
@@ -91,7 +94,7 @@ export function DatePickerCommon({ maxDateTime, initialDateTime, leading, stampT
   const showDateTimeSheet = async () => {
     const min = EARLIEST_DAY();
     // The clock is read when the sheet opens, so a screen left open past midnight still allows today.
-    const latest = maxDateTime ?? new Date();
+    const latest = maxDaysAfterOpening !== undefined ? addDays(new Date(), maxDaysAfterOpening) : (maxDateTime ?? new Date());
     const max = latest.getTime() < min.getTime() ? min : latest;
     const initial = clampDay(initialDateTime ?? new Date(), min, max);
     const picked = await Navigator.push<Date>(<DateTimeSheet min={min} max={max} initial={initial} />, {
