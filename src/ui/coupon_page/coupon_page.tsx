@@ -1,10 +1,52 @@
-import { AppBarCommon } from '../../widget/app_bar_common';
+import { useRef, useState } from 'react';
+import { Navigator } from '../../navigation/navigator';
+import { ImageAsset } from '../../widget/image_asset';
+import { TextCommon } from '../../widget/text_common';
+import { argb, w } from '../../utils/screen';
+import { CheckListPage } from './check_list_page';
+import { NoSellCouponPage, OnlineSellCouponPage } from './coupon_list_tabs';
+import { MyUnderlineTabs, tabIndicator } from './my_underline_tab_indicator';
+import './coupon_page.css';
 
-/** Stands in for the coupon screen until that feature lands. */
+const TABS = ['线上售卖优惠券', '非售卖优惠券'] as const;
+
+/** The coupon module: coupons sold online and coupons granted, and the way to their audits. */
 export default function CouponPage() {
+  const [tab, setTab] = useState(0);
+  // A tab is made the first time it comes into view and then kept.
+  const made = useRef(new Set<number>());
+
+  const _goCheckView = () => void Navigator.push(<CheckListPage />, { name: 'CheckListPage' });
+
+  // Font size 12 in logical pixels (not scaled), 20 units below the bar's top.
+  const _action = () => (
+    <button type="button" className="coupon-app-bar-action" style={{ paddingTop: w(20), color: argb(tabIndicator.borderSide.color), fontSize: 12 }} onClick={_goCheckView}>
+      {'审核列表  '}
+    </button>
+  );
+
   return (
-    <div data-screen="CouponPage" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <AppBarCommon title="优惠券列表" />
+    <div className="coupon-screen" data-screen="CouponPage">
+      <div className="coupon-app-bar">
+        <div className="coupon-app-bar-body">
+          <TextCommon text="优惠券列表" fontColor={0xff000000} fontSize={17} />
+          <button type="button" className="coupon-app-bar-back" aria-label="返回" style={{ width: w(44), height: w(44) }} onClick={() => Navigator.pop()}>
+            <ImageAsset asset="back" width={11} height={20} />
+          </button>
+          {_action()}
+        </div>
+      </div>
+      <MyUnderlineTabs
+        tabs={TABS}
+        selectedIndex={tab}
+        onChange={setTab}
+        // Once made, a tab stays alive: it keeps its list, its ticks and its scroll.
+        renderView={(i, { visible }) => {
+          if (visible) made.current.add(i);
+          if (!made.current.has(i)) return null;
+          return i === 0 ? <OnlineSellCouponPage /> : <NoSellCouponPage />;
+        }}
+      />
     </div>
   );
 }

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { addInterceptor } from '../../config/dio_manager';
+import { StorageManager } from '../../config/storage_manager';
+import { currentToastText } from '../../helper/toast';
+import { eventBus, NoSellCouponEvent } from '../../event_bus/event_bus';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
+import { standIn } from '../../test/stand_in';
+import { NoSellCouponPage, OnlineSellCouponPage } from './coupon_list_tabs';
+import { GrantSelection } from './grant_selection';
+
+vi.mock('./edit_coupon_for_coupon_page', () => ({ openCouponEditor: async () => undefined }));
+// The camera screen stands in as a bare screen that shows what it was given.
+vi.mock('../qr_code_scanner_page', () => ({ default: ({ ids }: { ids?: string }) => <div data-testid="scanner">{ids}</div> }));
+
+const LIST = 'api/system/shop-coupon/pagingByShop';
+const names = () => Navigator.routes.map((r) => r.name);
+const coupon = (id: string, over: Record<string, unknown> = {}) => ({ id, name: `券${id}`, status: 1, selling: 0, totalSendNum: 10, sendNum: 1, activityId: '0', ...over });
+/** The next list answer, exactly these rows. */
+const answerRows = (rows: unknown[]) => standIn.fault({ path: LIST, raw: JSON.stringify({ code: 0, msg: 'success', data: { list: rows } }) });
+
+async function open(tab: React.ReactNode): Promise<void> {
+  const token = await standIn.login();
+  await StorageManager.setString('token', token);
+  addInterceptor(token);
+  await standIn.clearJournal();
+  render(<NavigatorHost />);
+  act(() => void Navigator.pushAndRemoveAll(<div>{tab}</div>, { name: 'CouponPage' }));
+}
+const tickOf = (name: string) => screen.getByText(name).closest('.coupon-card-frame')!.querySelector('.card-tick') as HTMLElement;
+const ticked = (name: string) => tickOf(name).querySelector('[data-asset]')!.getAttribute('data-asset') === 'select';
+const grant = async () => {
+  fireEvent.click(screen.getByText('扫码发放'));
+  await new Promise((r) => setTimeout(r, 30));
+};
+
+describe('the grant selection', () => {
+  it('keeps ids in tick order, once each, and drops the coupons that left the list or can no longer be ticked', () => {
+    const s = new GrantSelection();
+    s.tick('31', true);
+    s.tick('7', true);
+    s.tick('31', true);
+    expect(s.idsText([coupon('7'), coupon('31')])).toBe('7,31');
+    s.tick('7', false);
+    s.tick('9', true);
+    s.tick('7', true);
+    // 31 left the list, 9 went off the shelf: only 7 is sent.
+    expect(s.idsText([coupon('7'), coupon('9', { status: 0 })])).toBe('7');
+    expect(s.has('9')).toBe(false);
+    expect(s.idsText([])).toBe('');
+  });
+});
+
+describe('the not-on-sale tab', () => {
+  it('grants rows 2 and then 0 in that order, reloads after the scanner, and keeps the ticks', async () => {
+    await answerRows([coupon('31'), coupon('8'), coupon('7')]);
+    await open(<NoSellCouponPage />);
+    await screen.findByText('券7');
+    await grant();
+    expect(currentToastText()).toBe('需要至少选中一个～');
+    expect(names()).toEqual(['CouponPage']);
+
+    fireEvent.click(tickOf('券7'));
+    fireEvent.click(tickOf('券31'));
+    await grant();
+    expect(screen.getByTestId('scanner').textContent).toBe('7,31');
+    await answerRows([coupon('31'), coupon('8'), coupon('7')]);
+    act(() => Navigator.pop());
+    await waitFor(async () => expect(await standIn.requests(LIST)).toHaveLength(2));
+    await screen.findByText('券7');
+    expect([ticked('券7'), ticked('券8'), ticked('券31')]).toEqual([true, false, true]);
+  });
+
+  it('a reload behind the busy view keeps the ticks of coupons still listed, drops the rest, and then asks for one', async () => {
+    await answerRows([coupon('31'), coupon('8'), coupon('7')]);
+    await open(<NoSellCouponPage />);
+    await screen.findByText('券7');
+    fireEvent.click(tickOf('券8'));
+    fireEvent.click(tickOf('券31'));
+
+    // 31 is gone and the rows moved: the tick follows 8, not its old position.
+    await answerRows([coupon('8'), coupon('5'), coupon('6')]);
+    act(() => eventBus.fire(new NoSellCouponEvent()));
+    await screen.findByText('券5');
+    expect([ticked('券8'), ticked('券5'), ticked('券6')]).toEqual([true, false, false]);
+    await grant();
+    expect(screen.getByTestId('scanner').textContent).toBe('8');
+    await answerRows([coupon('8'), coupon('5'), coupon('6')]);
+    act(() => Navigator.pop());
+    await waitFor(async () => expect(await standIn.requests(LIST)).toHaveLength(3));
+
+    await answerRows([coupon('5'), coupon('6')]);
+    act(() => eventBus.fire(new NoSellCouponEvent()));
+    await waitFor(() => expect(screen.queryByText('券8')).toBeNull());
+    await screen.findByText('券5');
+    await grant();
+    expect(currentToastText()).toBe('需要至少选中一个～');
+    expect(names()).toEqual(['CouponPage']);
+  });
+
+  it('draws a row with an unreadable id or counts as a locked card, with no "null", "NaN" or "undefined"', async () => {
+    await answerRows([coupon('1e3', { name: '坏编号' }), { id: '44', name: '无数量', status: 1, selling: 0, activityId: '0' }]);
+    await open(<NoSellCouponPage />);
+    await screen.findByText('坏编号');
+    fireEvent.click(tickOf('坏编号'));
+    expect(tickOf('坏编号').querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('check_disable');
+    expect(screen.getByText('无数量').closest('.coupon-card')!.textContent).toContain('剩余数量: 0');
+    expect(document.body.textContent).not.toMatch(/null|NaN|undefined/);
+  });
+});
+
+describe('either tab', () => {
+  it('"重新加载" of the error view loads the list again behind the busy view', async () => {
+    await standIn.fault({ path: LIST, code: 500, msg: '服务繁忙', message: '服务繁忙' });
+    await open(<OnlineSellCouponPage />);
+    fireEvent.click(await screen.findByText('重新加载'));
+    expect(document.querySelector('[data-view-state="busy"]')).not.toBeNull();
+    await screen.findByText('满80减15');
+    expect((await standIn.requests(LIST)).map((e) => new URLSearchParams(e.query).get('selling'))).toEqual(['1', '1']);
+  });
+
+  it('an empty list shows the empty view above a bar that still adds; the editor\'s return reloads', async () => {
+    await answerRows([]);
+    await open(<OnlineSellCouponPage />);
+    await screen.findByText('暂无数据');
+    fireEvent.click(screen.getByText('新增优惠券'));
+    await waitFor(async () => expect(await standIn.requests(LIST)).toHaveLength(2));
+    await screen.findByText('满80减15');
+  });
+});

@@ -1,0 +1,26 @@
+import { realText } from '../../model/num';
+import { isCouponLocked } from '../../widget/coupon_item';
+
+/** An id the service sent as a decimal integer text that a JS number holds exactly. */
+export function isDecimalId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && /^\d+$/.test(id) && Number.isSafeInteger(Number(id));
+}
+
+/**
+ * Whether a card's actions are closed: the coupon is bound to an activity (an
+ * `activityId` that is not a decimal integer counts as bound), or its own id cannot
+ * be read, so there is nothing to send them for.
+ */
+export function isCardLocked(coupon: { id?: string | null; activityId?: string | null }): boolean {
+  return isCouponLocked(coupon.activityId) || !isDecimalId(coupon.id);
+}
+
+/** Issued less given out, absent counts as 0. */
+export function remainder(total: number | null | undefined, sent: number | null | undefined): number {
+  return (total ?? 0) - (sent ?? 0);
+}
+
+/** A price as the screens show it; nothing when it is absent. */
+export function priceText(price: number | null | undefined): string {
+  return price === undefined || price === null || !Number.isFinite(price) ? '' : realText(price);
+}
