@@ -177,8 +177,8 @@ export interface OnlineOrder {
   commonPay: Cents | null;
   limitPay: Cents | null;
   payType: number;
-  /** 0 awaiting payment, 1 completed, 2 cancelled, 3 waiting for the group. */
-  status: number;
+  /** 0 awaiting payment, 1 completed, 2 cancelled, 3 waiting for the group; null: the service sends none. */
+  status: number | null;
   createTime: number;
   activityId: number | null;
   groupId: number | null;

@@ -42,7 +42,7 @@ export function registerOrders(r: ApiRouter): void {
 
   r.get('api/system/online-order/pagingByShopUser', (req) => paged(req, mine(req, req.state.onlineOrders).sort(newest), (o) => ({
     orderNo: o.orderNo, userId: o.userId, orderMoney: real(o.orderMoney), payType: o.payType, commonPay: realOrNull(o.commonPay),
-    status: o.status, createTime: o.createTime,
+    status: o.status ?? undefined, createTime: o.createTime,
     product: { name: couponTermsOf(req, o.couponId)?.name, orderNo: o.orderNo, couponId: o.couponId, price: real(o.price), num: o.num },
     user: briefUser(req, o.userId),
   })));
@@ -58,7 +58,7 @@ export function registerOrders(r: ApiRouter): void {
     const group = groupOf(req, o);
     return ok({
       orderNo: o.orderNo, userId: o.userId, orderMoney: real(o.orderMoney), payType: o.payType,
-      commonPay: realOrNull(o.commonPay) ?? undefined, limitPay: realOrNull(o.limitPay) ?? undefined, status: o.status, createTime: o.createTime,
+      commonPay: realOrNull(o.commonPay) ?? undefined, limitPay: realOrNull(o.limitPay) ?? undefined, status: o.status ?? undefined, createTime: o.createTime,
       product: t && {
         name: t.name, couponType: t.couponType, need: realOrNull(t.need) ?? undefined, sub: realOrNull(t.sub) ?? undefined,
         limitType: t.limitType, expireType: t.expireType, beginTime: t.beginTime ?? undefined, expireTime: t.expireTime,
@@ -102,7 +102,7 @@ export function registerOrders(r: ApiRouter): void {
           if (!o) return [];
           const t = couponTermsOf(req, o.couponId);
           return [{
-            orderNo: o.orderNo, orderMoney: num(o.orderMoney), status: o.status, createTime: o.createTime,
+            orderNo: o.orderNo, orderMoney: num(o.orderMoney), status: o.status ?? undefined, createTime: o.createTime,
             product: { name: t?.name, des: t?.des ?? undefined, orderNo: o.orderNo, couponId: o.couponId, price: num(o.price), num: o.num },
             user: briefUser(req, o.userId),
           }];

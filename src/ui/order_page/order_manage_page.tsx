@@ -1,10 +1,52 @@
-import { AppBarCommon } from '../../widget/app_bar_common';
+import { useState, type ReactNode } from 'react';
+import { Navigator } from '../../navigation/navigator';
+import { w } from '../../utils/screen';
+import { ImageAsset } from '../../widget/image_asset';
+import { TextCommon } from '../../widget/text_common';
+import { MyUnderlineTabs, tabIndicator } from '../coupon_page/my_underline_tab_indicator';
+import { OfflineOrderPage } from './offline_order_page';
+import { OnlineOrderPage } from './online_order_page';
+import { BLACK, TEAL } from './order_texts';
+import { TeamingOrderPage } from './teaming_order_page';
 
-/** Stands in for the order screen until that feature lands. */
+/** Made the first time it is shown, then kept with its state while other tabs are shown. */
+function KeepAlive({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const [made, setMade] = useState(visible);
+  if (visible && !made) setMade(true);
+  return made || visible ? children : null;
+}
+
+export const ORDER_TABS = ['线上消费订单', '线下消费订单'] as const;
+
+/** The order module: online and offline orders in two tabs that keep their state, and the group buys. */
 export default function OrderManagePage() {
+  const [index, setIndex] = useState(0);
+
+  const _goTeaming = () => void Navigator.push(<TeamingOrderPage />, { name: 'TeamingOrderPage' });
+
   return (
-    <div data-screen="OrderManagePage" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <AppBarCommon title="我的订单" />
+    <div className="order-manage" data-screen="OrderManagePage">
+      <div className="app-bar order-app-bar">
+        <div className="order-app-bar-body" style={{ height: 56 }}>
+          <button type="button" className="order-app-bar-back" aria-label="返回" onClick={() => Navigator.pop()}>
+            <ImageAsset asset="back" width={11} height={20} />
+          </button>
+          <div className="order-app-bar-title">
+            <TextCommon text="我的订单" fontColor={BLACK} fontSize={17} />
+          </div>
+          <button type="button" className="order-app-bar-action" data-action="teaming" style={{ paddingRight: w(15) }} onClick={_goTeaming}>
+            <TextCommon text="待成团订单" fontColor={TEAL} fontSize={14} />
+          </button>
+        </div>
+      </div>
+      <MyUnderlineTabs
+        tabs={ORDER_TABS}
+        selectedIndex={index}
+        onChange={setIndex}
+        indicator={tabIndicator}
+        labelColor={BLACK}
+        renderView={(i, { visible }) => <KeepAlive visible={visible}>{i === 0 ? <OnlineOrderPage /> : <OfflineOrderPage />}</KeepAlive>}
+      />
     </div>
   );
 }

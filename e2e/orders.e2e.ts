@@ -1,0 +1,292 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import type { OfflineOrder, OnlineOrder } from '../server/model';
+
+const ONLINE = 'api/system/online-order/pagingByShopUser';
+const OFFLINE = 'api/system/offline-order/pagingByShopUser';
+const ONLINE_DETAILS = 'api/system/online-order/infoByShopUser';
+const OFFLINE_DETAILS = 'api/system/offline-order/infoByShopUser';
+const GROUPS = 'api/system/online-group/shop/paging';
+const GAP = '       ';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const tab = (page: Page, which: 'online' | 'offline') => route(page, 'OrderManagePage').locator(`[data-tab="${which}"]`);
+const part = (scope: Locator, name: string) => scope.locator(`[data-part="${name}"]`);
+const rowValue = (scope: Locator, label: string) => scope.locator(`[data-row="${label}"] [data-value]`).first().textContent();
+const text = async (l: Locator) => (await l.textContent()) ?? '';
+/** Hundredths as the client writes a real: 2500 → 25.0, 1320 → 13.2. */
+const real = (cents: number) => {
+  const t = String(cents / 100);
+  return /^-?\d+$/.test(t) ? `${t}.0` : t;
+};
+
+/** Nothing on screen may read as a missing value. */
+async function noMissingValues(scope: Locator): Promise<void> {
+  expect(await scope.innerText()).not.toMatch(/null|NaN|undefined/);
+}
+
+/** Scrolls a list to its end until its footer says there is no more; answers the pages asked for. */
+async function pageToEnd(page: Page, list: Locator, noMore: string, path: string, app: App): Promise<number[]> {
+  for (let i = 0; i < 10; i++) {
+    if ((await list.locator(`[data-footer="noMore"]`).count()) > 0) break;
+    const asked = app.journal(path).length;
+    await list.locator('.refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => app.journal(path).length > asked || list.locator('[data-footer="noMore"]').count().then((n) => n > 0)).toBe(true);
+    await page.waitForTimeout(100);
+  }
+  await list.getByText(noMore, { exact: true }).waitFor();
+  return app.journal(path).map((e) => Number(new URLSearchParams(e.query).get('pageNum')));
+}
+
+async function back(page: Page, from: string, to: string[]): Promise<void> {
+  await route(page, from).locator('[aria-label="返回"]').first().click();
+  await expect.poll(() => routeNames(page)).toEqual(to);
+}
+
+const ON_TOP = ['MainPage', 'OrderManagePage'];
+
+/** A screenshot once the screen has finished sliding in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+describe('orders', () => {
+  let app: App;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let online: OnlineOrder[];
+  let offline: OfflineOrder[];
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+    const token = await signInToken(app);
+    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } }));
+    await page.goto(app.url);
+    await route(page, 'MainPage').waitFor({ timeout: 10_000 });
+    const s = app.standIn.state();
+    online = [...s.onlineOrders].sort((a, b) => b.createTime - a.createTime);
+    offline = [...s.offlineOrders].sort((a, b) => b.createTime - a.createTime);
+    await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
+    await tab(page, 'online').locator('[data-order]').first().waitFor();
+  });
+  // A case that failed half-way leaves its screens open: the next one starts from the order screen.
+  beforeEach(async () => {
+    for (let names = await routeNames(page); names.length > ON_TOP.length; names = await routeNames(page)) {
+      await route(page, names.at(-1)!).locator('[aria-label="返回"]').first().click();
+      await expect.poll(async () => (await routeNames(page)).length).toBe(names.length - 1);
+    }
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('opens on the online tab alone, pages it by ten and labels every status', async () => {
+    const bar = route(page, 'OrderManagePage').getByRole('tab');
+    expect(await bar.allTextContents()).toEqual(['线上消费订单', '线下消费订单']);
+    expect(await bar.first().getAttribute('aria-selected')).toBe('true');
+    expect(app.journal(OFFLINE)).toHaveLength(0);
+    expect(app.journal(ONLINE).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
+    expect(await tab(page, 'online').locator('[data-order]').count()).toBe(10);
+    await shot(page, 'orders_online');
+
+    const pages = await pageToEnd(page, tab(page, 'online'), '没有更多数据了', ONLINE, app);
+    const last = Math.ceil(online.length / 10);
+    expect(pages).toEqual(Array.from({ length: last }, (_, i) => i + 1));
+    expect(online.length % 10).toBeGreaterThan(0);
+
+    const cards = tab(page, 'online').locator('[data-order]');
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).toEqual(online.map((o) => o.orderNo));
+    const want = (s: number | null) => (s === 0 ? '待支付' : s === 1 ? '已完成' : s === 3 ? '待成团' : '已取消');
+    const labels = await cards.locator('[data-part="status"]').allTextContents();
+    expect(labels).toEqual(online.map((o) => want(o.status)));
+    expect(new Set(online.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, null]));
+    const unpaid = cards.nth(online.findIndex((o) => o.status === 0)).locator('[data-part="status"] span');
+    expect(await unpaid.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(6, 193, 175)');
+    // The buyer the service no longer knows: an empty name, nothing else.
+    const orphan = cards.nth(online.findIndex((o) => o.userId === 99));
+    expect(await text(orphan.locator('[data-part="nick-name"]'))).toBe('');
+    await noMissingValues(tab(page, 'online'));
+    const first = online[0]!;
+    expect(await text(cards.first().locator('[data-part="money"]'))).toBe(`订单金额：¥${real(first.orderMoney)}`);
+  });
+
+  it('loads the offline tab on first view only; switching back and forth loads nothing', async () => {
+    const bar = route(page, 'OrderManagePage').getByRole('tab');
+    await bar.nth(1).click();
+    await tab(page, 'offline').locator('[data-order]').first().waitFor();
+    expect(app.journal(OFFLINE).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
+    const cards = tab(page, 'offline').locator('[data-order]');
+    expect(new Set(await cards.locator('[data-part="status"]').allTextContents())).toEqual(new Set(['已完成']));
+    expect(await tab(page, 'offline').locator('[data-footer]').getAttribute('data-footer')).toBe('idle');
+    expect(await text(tab(page, 'offline').locator('[data-footer]'))).toBe('下拉加载');
+    await shot(page, 'orders_offline');
+
+    const onlineAsked = app.journal(ONLINE).length;
+    await bar.nth(0).click();
+    await page.waitForTimeout(400);
+    await bar.nth(1).click();
+    await page.waitForTimeout(400);
+    expect(app.journal(ONLINE)).toHaveLength(onlineAsked);
+    expect(app.journal(OFFLINE)).toHaveLength(1);
+
+    const pages = await pageToEnd(page, tab(page, 'offline'), '没有更多数据', OFFLINE, app);
+    expect(pages).toEqual(Array.from({ length: Math.ceil(offline.length / 10) }, (_, i) => i + 1));
+    expect(await cards.count()).toBe(offline.length);
+    await bar.nth(0).click();
+    await page.waitForTimeout(400);
+  });
+
+  it('opens the online details of a card with its order number', async () => {
+    const s = app.standIn.state();
+    const kind = (o: OnlineOrder) => s.activities.find((a) => a.id === o.activityId)?.live?.type;
+    const pick = (what: string, f: (o: OnlineOrder) => boolean) => {
+      const o = online.find(f);
+      if (!o) throw new Error(`no seeded order ${what}`);
+      return o;
+    };
+    const cases = [
+      { name: 'group', order: pick('waiting for its group', (o) => o.status === 3 && o.groupId === 301), teaming: '拼团进行中3成团, 已拼1人', activity: '美式三人团', pay: ['commonPay'] },
+      { name: 'flash', order: pick('unpaid in a flash sale', (o) => o.status === 0 && kind(o) === 0), teaming: '拼团进行中0成团, 已拼0人', activity: '咖啡节限时秒杀·满100减20', pay: [] },
+      // A gift costs nothing: no stored value was used.
+      { name: 'gift', order: pick('of a coupon gift', (o) => kind(o) === 2), teaming: null, activity: null, pay: [] },
+      { name: 'split', order: pick('paid from both balances', (o) => o.activityId === null && o.limitPay !== null && o.commonPay !== null), teaming: null, activity: null, pay: ['commonPay', 'limitPay'] },
+    ];
+    for (const c of cases) {
+      const asked = app.journal(ONLINE_DETAILS).length;
+      await tab(page, 'online').locator(`[data-order="${c.order.orderNo}"]`).click();
+      const d = route(page, 'OrderDetailsPage');
+      await part(d, 'user').waitFor();
+      expect(app.journal(ONLINE_DETAILS).slice(asked).map((e) => e.query)).toEqual([`orderNo=${c.order.orderNo}`]);
+      const status = c.order.status === 3 ? '待成团' : c.order.status === 0 ? '待支付' : '已完成';
+      expect(await text(part(d, 'status-label'))).toBe(status);
+      expect(await rowValue(d, '订单号:')).toBe(GAP + c.order.orderNo);
+      expect(await rowValue(d, '商品数量:')).toBe(GAP + String(c.order.num));
+      expect(await rowValue(d, '商品总价:')).toBe(`${GAP}¥ ${real(c.order.orderMoney)}`);
+      expect(await part(d, 'coupon').count()).toBe(1);
+      if (c.teaming === null) expect(await part(d, 'teaming').count()).toBe(0);
+      else {
+        await expect.poll(() => text(part(d, 'countdown'))).toMatch(/^(\d+天)?\d\d:\d\d:\d\d后结束$/);
+        expect((await text(part(d, 'teaming'))).startsWith(c.teaming)).toBe(true);
+      }
+      if (c.activity === null) expect(await d.locator('[data-row="活动ID:"]').count()).toBe(0);
+      else {
+        expect(await rowValue(d, '活动ID:')).toBe(String(c.order.activityId));
+        expect(await rowValue(d, '活动名称:')).toBe(c.activity);
+      }
+      expect(await part(d, 'pay').locator('[data-line]').evaluateAll((els) => els.map((e) => e.getAttribute('data-line')))).toEqual(c.pay);
+      expect(await text(part(d, 'pay').locator('> span').first())).toBe(`${GAP}储值支付`);
+      const buyer = s.customers.find((x) => x.id === c.order.userId)!;
+      expect(await text(part(d, 'user').locator('[data-part="nick-name"]'))).toBe(` ${buyer.nickName ?? ''}`);
+      await noMissingValues(d);
+      if (c.name === 'group') await shot(page, 'orders_online_details');
+      await back(page, 'OrderDetailsPage', ON_TOP);
+    }
+  });
+
+  it('opens the offline details of a card with its own sections', async () => {
+    const bar = route(page, 'OrderManagePage').getByRole('tab');
+    await bar.nth(1).click();
+    await page.waitForTimeout(400);
+    const withCoupons = offline.find((o) => (o.coupons?.length ?? 0) === 2)!;
+    const plain = offline.find((o) => o.coupons === null && o.subMoney === null && o.limitPay === null)!;
+    for (const o of [withCoupons, plain]) {
+      const asked = app.journal(OFFLINE_DETAILS).length;
+      await tab(page, 'offline').locator(`[data-order="${o.orderNo}"]`).click();
+      const d = route(page, 'OrderDetailsOtherPage');
+      await part(d, 'user').waitFor();
+      expect(app.journal(OFFLINE_DETAILS).slice(asked).map((e) => e.query)).toEqual([`orderNo=${o.orderNo}`]);
+      expect(await text(part(d, 'status-label'))).toBe(o.status === 0 ? ' 待评价' : ' 已完成');
+      const paid = real(o.orderMoney);
+      expect(await text(part(d, 'consume'))).toBe(`线下消费${paid}`);
+      expect(await rowValue(d, '订单金额:')).toBe(`${GAP}¥ ${paid}`);
+      expect(await d.locator('[data-row="优惠金额:"]').count()).toBe(o.subMoney === null ? 0 : 1);
+      expect(await rowValue(d, '会员积分:')).toBe(`获得${o.addPoint}积分`);
+      const coupons = part(d, 'coupon-line');
+      expect(await coupons.count()).toBe(o.coupons?.length ?? 0);
+      for (const [i, c] of (o.coupons ?? []).entries()) {
+        const ids = await coupons.nth(i).locator('[data-part="coupon-ids"] > *').allTextContents();
+        expect(ids).toEqual(c.info.split(',').map((id) => `${GAP}·${id}   已使用`));
+      }
+      expect((await rowValue(d, '线下消费金额:'))?.startsWith('        ')).toBe(true);
+      await noMissingValues(d);
+      if (o === withCoupons) await shot(page, 'orders_offline_details');
+      await back(page, 'OrderDetailsOtherPage', ON_TOP);
+    }
+  });
+
+  it('lists the group buys, shows all of a five-order group and opens an order', async () => {
+    await route(page, 'OrderManagePage').locator('[data-action="teaming"]').click();
+    const list = route(page, 'TeamingOrderPage');
+    await list.locator('[data-group]').first().waitFor();
+    expect(app.journal(GROUPS).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
+    const groups = app.standIn.state().groups;
+    const shown = await list.locator('[data-group]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-group'))));
+    expect(new Set(shown)).toEqual(new Set(groups.filter((g) => g.orderNos.length > 0).map((g) => g.id)));
+    const five = groups.find((g) => g.orderNos.length === 5 && g.status === 1)!;
+    const card = list.locator(`[data-group="${five.id}"]`);
+    expect(await card.locator('[data-order]').evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).toEqual(five.orderNos.slice(0, 3));
+    expect(new Set(await card.locator('[data-order] [data-part="status"]').allTextContents())).toEqual(new Set(['成团成功']));
+    expect(await text(card.locator('[data-part="item-header"]'))).toMatch(/^下午茶五人团5人成团 \(5\/5\)/);
+    const unknown = groups.find((g) => g.status === 3)!;
+    expect(await list.locator(`[data-group="${unknown.id}"] [data-order] [data-part="status"]`).allTextContents()).toEqual(['']);
+    const one = list.locator(`[data-group="${groups.find((g) => g.orderNos.length === 1)!.id}"]`);
+    expect(await one.getByText('查看全部').count()).toBe(1);
+    await expect.poll(() => text(card.locator('[data-part="countdown"]'))).toMatch(/^\d+天\d\d:\d\d:\d\d后结束$/);
+    await noMissingValues(list);
+    await shot(page, 'orders_teaming');
+
+    await card.getByText('查看全部').click();
+    const all = route(page, 'TeamingItemPage');
+    await all.locator('[data-order]').first().waitFor();
+    expect(await all.locator('[data-order]').evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).toEqual(five.orderNos);
+    expect(await all.getByText('查看全部').count()).toBe(0);
+    await shot(page, 'orders_teaming_all');
+
+    await all.locator(`[data-order="${five.orderNos[3]}"]`).click();
+    await part(route(page, 'OrderDetailsPage'), 'user').waitFor();
+    expect(app.journal(ONLINE_DETAILS).at(-1)?.query).toBe(`orderNo=${five.orderNos[3]}`);
+    await back(page, 'OrderDetailsPage', [...ON_TOP, 'TeamingOrderPage', 'TeamingItemPage']);
+    await back(page, 'TeamingItemPage', [...ON_TOP, 'TeamingOrderPage']);
+    await back(page, 'TeamingOrderPage', ON_TOP);
+    // Coming back, nothing reloads and the order screen stays on its tab.
+    expect(app.journal(GROUPS)).toHaveLength(1);
+    expect(await route(page, 'OrderManagePage').getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a failed details load shows the error view with a back arrow; reloading loads it', async () => {
+    const o = offline[0]!;
+    app.fault({ path: OFFLINE_DETAILS, status: 500 });
+    await tab(page, 'offline').locator(`[data-order="${o.orderNo}"]`).click();
+    const d = route(page, 'OrderDetailsOtherPage');
+    await d.locator('[data-view-state="error"]').waitFor();
+    await shot(page, 'orders_details_error');
+    await d.getByText('重新加载').click();
+    await part(d, 'user').waitFor();
+    expect(app.journal(OFFLINE_DETAILS).slice(-2).map((e) => e.query)).toEqual([`orderNo=${o.orderNo}`, `orderNo=${o.orderNo}`]);
+    await back(page, 'OrderDetailsOtherPage', ON_TOP);
+
+    await route(page, 'OrderManagePage').getByRole('tab').nth(0).click();
+    await page.waitForTimeout(400);
+    app.fault({ path: ONLINE_DETAILS, status: 500 });
+    await tab(page, 'online').locator(`[data-order="${online[0]!.orderNo}"]`).click();
+    await route(page, 'OrderDetailsPage').locator('[data-view-state="error"]').waitFor();
+    await back(page, 'OrderDetailsPage', ON_TOP);
+  });
+
+  it('a failed first page shows the error view; reloading runs the first load again', async () => {
+    await back(page, 'OrderManagePage', ['MainPage']);
+    const asked = app.journal(ONLINE).length;
+    app.fault({ path: ONLINE, code: 1, message: '订单查询失败' });
+    await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
+    await tab(page, 'online').locator('[data-view-state="error"]').waitFor();
+    await tab(page, 'online').getByText('重新加载').click();
+    await expect.poll(() => tab(page, 'online').locator('[data-order]').count()).toBe(10);
+    expect(app.journal(ONLINE).slice(asked).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10']);
+  });
+});
