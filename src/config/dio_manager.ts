@@ -5,7 +5,7 @@ import { parseLossless } from '../service/lossless_parse';
 import { HttpClientError, JsonTypeError, NotSuccessException, UnAuthorizedException } from './errors';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
-import { LogHelper, redactForLog } from '../helper/log_helper';
+import { LogHelper, SECRET_KEY, redactForLog } from '../helper/log_helper';
 import { showToast } from '../helper/toast';
 import { AppRoutes } from '../navigation/app_routes';
 
@@ -94,14 +94,14 @@ function bodyForLog(data: unknown): string {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const parts: string[] = [];
     data.forEach((v, k) => {
-      if (typeof v === 'string') parts.push(`${k}=${/token|password/i.test(k) ? '***' : v}`);
+      if (typeof v === 'string') parts.push(`${k}=${SECRET_KEY.test(k) ? '***' : v}`);
     });
     return `[${parts.join(', ')}]`;
   }
   if (typeof data === 'string') {
     return data
-      .replace(/"([^"]*(?:token|password)[^"]*)"\s*:\s*"(?:[^"\\]|\\.)*"/gi, '"$1":"***"')
-      .replace(/(^|&)([^=&]*(?:token|password)[^=&]*)=[^&]*/gi, '$1$2=***');
+      .replace(/"([^"]*(?:token|password|receiveJson)[^"]*)"\s*:\s*"(?:[^"\\]|\\.)*"/gi, '"$1":"***"')
+      .replace(/(^|&)([^=&]*(?:token|password|receiveJson)[^=&]*)=[^&]*/gi, '$1$2=***');
   }
   return String(data);
 }

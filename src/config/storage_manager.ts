@@ -45,6 +45,13 @@ export class StorageManager {
     return StorageManager.setString(key, String(Math.trunc(value)));
   }
 
+  /** Removes one key; the other facts stay. */
+  static async remove(key: StorageKey): Promise<boolean> {
+    StorageManager.store.delete(key);
+    await Preferences.remove({ key });
+    return true;
+  }
+
   static async cleanAllData(): Promise<boolean> {
     StorageManager.store.clear();
     await Preferences.clear();

@@ -11,9 +11,10 @@ export class LogHelper {
   }
 }
 
-const SECRET_KEY = /token|password/i;
+/** Keys whose values never reach the log: sessions, password digests and the payee account's details. */
+export const SECRET_KEY = /token|password|receiveJson/i;
 
-/** A copy of a value with every token and password value masked, for the log. */
+/** A copy of a value with every secret value masked, for the log. */
 export function redactForLog(value: unknown, depth = 0): unknown {
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { PickerView } from 'antd-mobile';
+import { Navigator } from '../../navigation/navigator';
+import { useOptionalRoute } from '../../navigation/navigator_host';
+import { w } from '../../utils/screen';
+import { TextCommon } from '../../widget/text_common';
+import './shop_manager.css';
+
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: `${two(i)}时`, value: two(i) }));
+const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: `${two(i)}分`, value: two(i) }));
+const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** Where the wheels start: the time shown, or 00:00 when none (or none readable) is. */
+export function wheelStart(shown: string): [string, string] {
+  const m = HHMM.exec(shown);
+  return m ? [m[1]!, m[2]!] : ['00', '00'];
+}
+
+/**
+ * The hours picker: an hour and a minute wheel. Every turn reports the time at once, as
+ * "HH:mm"; "确定" only closes, so opening and closing without a turn changes nothing.
+ */
+export function HoursSheet({ title, shown, onPick }: { title: string; shown: string; onPick: (hhmm: string) => void }) {
+  const route = useOptionalRoute();
+  const [start] = useState<string[]>(() => wheelStart(shown));
+  return (
+    <div className="hours-sheet" role="dialog" data-part="hours-sheet">
+      <div className="hours-sheet-bar" style={{ height: w(40) }}>
+        <TextCommon text={title} fontColor={0xff333333} fontSize={16} />
+        <button type="button" onClick={() => route && Navigator.remove(route)}>
+          确定
+        </button>
+      </div>
+      <PickerView
+        columns={[HOURS, MINUTES]}
+        defaultValue={start}
+        mouseWheel
+        onChange={(v) => {
+          const [hh, mm] = v;
+          if (typeof hh === 'string' && typeof mm === 'string') onPick(`${hh}:${mm}`);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Opens the picker as a bottom sheet of its own route; a tap outside closes it. */
+export function showHoursSheet(title: string, shown: string, onPick: (hhmm: string) => void): Promise<unknown> {
+  return Navigator.push(<HoursSheet title={title} shown={shown} onPick={onPick} />, {
+    name: 'HoursPickerSheet',
+    kind: 'dialog',
+    sheet: true,
+    barrierDismissible: true,
+    barrierColor: 'rgba(0, 0, 0, 0.4)',
+  });
+}
