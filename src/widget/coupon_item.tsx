@@ -14,6 +14,8 @@ export interface CouponItemProps {
   selectedIndex: number;
   index: number;
   onSelect: (index: number) => void;
+  /** Locks the card whatever its `activityId` says (a coupon the chooser cannot hand back). */
+  locked?: boolean;
 }
 
 /**
@@ -45,9 +47,9 @@ export function remainingText(total: Num | null | undefined, sent: Num | null | 
 const GREY = 0xff999999;
 
 /** The selectable card of one coupon in the coupon chooser. */
-export function CouponItem({ coupon, selectedIndex, index, onSelect }: CouponItemProps) {
+export function CouponItem({ coupon, selectedIndex, index, onSelect, locked = false }: CouponItemProps) {
   // Fixed for the life of the card.
-  const [isLocked] = useState(() => isCouponLocked(coupon.activityId));
+  const [isLocked] = useState(() => locked || isCouponLocked(coupon.activityId));
   // Follows the chooser at every build; a choosing tap sets it until the next build.
   const currentIndex = useRef(selectedIndex);
   currentIndex.current = selectedIndex;
