@@ -1,7 +1,7 @@
 import { ok, refused } from '../envelope';
 import { field, type ApiRouter } from '../router';
 import type { Review } from '../model';
-import { asInt, blank, newest, paged, pic, shopOf, timeWindow } from './util';
+import { asInt, newest, paged, pic, shopOf, timeWindow } from './util';
 
 /** Which stars each rating filter takes. */
 const RATINGS: Record<string, (star: number) => boolean> = {
@@ -32,7 +32,8 @@ export function registerReviews(r: ApiRouter): void {
     const reply = field(req, 'reply') ?? '';
     const review = req.state.reviews.find((v) => v.id === id && v.shopId === shopOf(req));
     if (!review) return refused('评价不存在');
-    if (blank(reply)) return refused('回复内容不能为空');
+    // A reply of blanks is the shop's to give; only a missing one is refused.
+    if (reply === '') return refused('回复内容不能为空');
     if ([...reply].length > 200) return refused('回复内容最多200字');
     if (review.reply !== '') return refused('该评价已回复');
     review.reply = reply;

@@ -126,7 +126,7 @@ describe('reviews', () => {
 
     const open = all.find((r) => r.reply === '')!;
     const reply = (text: string) => si.call('POST', 'api/system/comment/shop/reply', { token, multipart: [['id', String(open.id)], ['reply', text]] });
-    expect((await reply(' ')).json.msg).toBe('回复内容不能为空');
+    expect((await reply('')).json.msg).toBe('回复内容不能为空');
     expect((await reply('谢谢您的建议')).code).toBe(0);
     expect((await page('comment')).find((r) => String(r.id) === String(open.id))!.reply).toBe('谢谢您的建议');
     expect((await reply('再回复一次')).json.msg).toBe('该评价已回复');

@@ -1,10 +1,57 @@
-import { AppBarCommon } from '../../widget/app_bar_common';
+import { useEffect, useState } from 'react';
+import { ActivityListEvent, eventBus } from '../../event_bus/event_bus';
+import { Navigator } from '../../navigation/navigator';
+import { w } from '../../utils/screen';
+import { ButtonCommon } from '../../widget/button_common';
+import { TextCommon } from '../../widget/text_common';
+import { MyUnderlineTabs } from '../coupon_page/my_underline_tab_indicator';
+import { ACTIVITY_KINDS, ActivityAppBar } from './activity_app_bar';
+import { ActivityTabbarview } from './activity_tabbarview';
+import { ActivityVerifyPage } from './activity_verify_page';
+import { openActivityEditor } from './add_activity_page';
+import './activity.css';
 
-/** Stands in for the activity screen until that feature lands. */
+/** The activity module: one tab per kind, the audit list, and a new activity of the selected kind. */
 export default function ActivityPage() {
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    const sub = eventBus.on(ActivityListEvent, (e) => {
+      if (Number.isInteger(e.type) && e.type >= 0 && e.type < ACTIVITY_KINDS.length) setIndex(e.type);
+    });
+    return () => sub.cancel();
+  }, []);
+
+  const _appBar = () => (
+    <ActivityAppBar
+      title="活动列表"
+      action={
+        <span className="activity-app-bar-action" role="button" onClick={() => void Navigator.push(<ActivityVerifyPage />, { name: 'ActivityVerifyPage' })}>
+          <TextCommon text="审核列表" fontColor={0xff06c1af} fontSize={14} />
+        </span>
+      }
+    />
+  );
+
   return (
-    <div data-screen="ActivityPage" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <AppBarCommon title="活动列表" />
+    <div data-screen="ActivityPage" className="activity-page">
+      {_appBar()}
+      <MyUnderlineTabs
+        className="activity-tabs"
+        tabs={ACTIVITY_KINDS}
+        selectedIndex={index}
+        onChange={setIndex}
+        renderView={(i, { visible }) => (visible ? <ActivityTabbarview type={i} /> : null)}
+      />
+      <div className="activity-bottom" style={{ padding: `${w(8)} 0` }}>
+        <ButtonCommon
+          height={w(44)}
+          width={w(345)}
+          text="新增活动"
+          color={0xff06c1af}
+          onTap={() => void openActivityEditor({ type: index, readOnly: false, isEdit: false })}
+        />
+      </div>
     </div>
   );
 }

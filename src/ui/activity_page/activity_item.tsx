@@ -1,0 +1,153 @@
+import { useState, type ReactNode } from 'react';
+import { ActivityListEvent, eventBus } from '../../event_bus/event_bus';
+import { DialogHelper } from '../../helper/dialog_helper';
+import { LoadingHelper } from '../../helper/loading_helper';
+import type { ActivityListingEntity } from '../../model/activity_entity';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { argb, w } from '../../utils/screen';
+import { ActivityViewModel } from '../../view_model/activity_view_model';
+import { ButtonCommon } from '../../widget/button_common';
+import { TextCommon } from '../../widget/text_common';
+import { openActivityEditor } from './add_activity_page';
+import { cutName, decimalId, getExpiredTime, leftOf, priceText, quantityText } from './activity_texts';
+import './activity.css';
+
+const TEAL = 0xff06c1af;
+const GREY = 0xff999999;
+
+export const TAKE_OFF_TEXT = '是否确定下架该优惠券?';
+export const PUT_ON_TEXT = '是否确定上架该优惠券？';
+export const SOLD_OUT_TEXT = '该优惠券已售罄,无法上架';
+
+export type ActivityAction = { text: '查看活动'; readOnly: true } | { text: '编辑'; readOnly: false };
+
+/** The action the card offers, from its time and shelf states; a sold-out group buy offers none. */
+export function actionOf(row: ActivityListingEntity): ActivityAction | null {
+  if (row.type === 1 && leftOf(row.limitTotalNum, row.totalNum) <= 0) return null;
+  if (row.timeStatus === 0 && row.status === 1) return { text: '查看活动', readOnly: true };
+  if ((row.timeStatus === 0 && row.status === 0) || row.timeStatus === 1) return { text: '编辑', readOnly: false };
+  return null;
+}
+
+export function getCouponStatus(status: number | null | undefined): ReactNode {
+  if (status === 0) return <TextCommon text="下架中" fontColor={GREY} fontSize={13} />;
+  if (status === 1) return <TextCommon text="上架中" fontColor={TEAL} fontSize={13} />;
+  return null;
+}
+
+const shelfText = (status: number | null | undefined): string => (status === 0 ? '上架' : status === 1 ? '下架' : '');
+
+const dialogContent = (text: string) => <TextCommon text={text} fontColor={0xff333333} fontSize={15} isCenter softWrap style={{ width: '100%' }} />;
+
+/** One activity of a list: its terms, its shelf state and what may be done with it. */
+export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
+  const [shelfModel] = useState(() => new ActivityViewModel());
+  const [loadModel] = useState(() => new ActivityViewModel());
+  const action = actionOf(entity);
+
+  const _activityHandle = async (id: string | undefined, type: number | undefined, { readOnly = false } = {}) => {
+    const n = decimalId(id);
+    // Without an id or a kind there is nothing to load or open.
+    if (n === undefined || type === undefined) return;
+    LoadingHelper.showDialogLoading();
+    const ok = await loadModel.getActivityDetail(n);
+    LoadingHelper.dismiss();
+    if (ok) void openActivityEditor({ type, entity: loadModel.activityDetailEntity, readOnly, isEdit: true });
+    else loadModel.showErrorMessage();
+  };
+
+  const _upDownHandle = async (model: ActivityViewModel, row: ActivityListingEntity) => {
+    const id = decimalId(row.id);
+    const type = row.type;
+    if (id === undefined || type === undefined) return;
+    let status: number;
+    if (row.status === 1) {
+      if ((await DialogHelper.showCommonDialog(undefined, '', dialogContent(TAKE_OFF_TEXT), { confirm: '下架' })) !== true) return;
+      status = 0;
+    } else if (row.status === 0) {
+      if (leftOf(row.limitTotalNum, row.totalNum) <= 0) {
+        // Only a note: nothing is waited for and nothing changes.
+        void DialogHelper.showCommonDialog(undefined, '', dialogContent(SOLD_OUT_TEXT), { noCancel: true });
+        return;
+      }
+      if ((await DialogHelper.showCommonDialog(undefined, '', dialogContent(PUT_ON_TEXT))) !== true) return;
+      status = 1;
+    } else {
+      return;
+    }
+    model.id = id;
+    model.status = status;
+    LoadingHelper.showDialogLoading();
+    const ok = await model.upAndDown();
+    LoadingHelper.dismiss();
+    if (ok) eventBus.fire(new ActivityListEvent(type));
+  };
+
+  const line = (text: string) => (
+    <div className="activity-line">
+      <TextCommon text={text} fontColor={GREY} fontSize={12} softWrap />
+    </div>
+  );
+
+  const _activityNameAndStatus = () => (
+    <div className="activity-head">
+      <span className="activity-name">
+        <TextCommon text={cutName(entity.name)} fontColor={0xff000000} fontSize={15} isBold />
+      </span>
+      <span className="activity-status">{getCouponStatus(entity.status)}</span>
+    </div>
+  );
+  const _priceBuild = () => {
+    const price = priceText(entity.price);
+    return price === undefined ? null : line(`*活动价: ¥${price}`);
+  };
+  const _surplusNum = () => line(`*剩余数量/总数量:  ${quantityText(entity.limitTotalNum, entity.totalNum)}`);
+  const _activityTime = () => line(`*活动时间:  ${getExpiredTime(entity.startTime, entity.endTime)}`);
+  const _couponName = () => line(`*优惠券:  ${entity.couponName ?? ''}`);
+
+  const outline = (color: number) => ({ border: `1px solid ${argb(color)}`, borderRadius: w(14), background: argb(0xffffffff) });
+
+  const _bottomBtn = () => {
+    if (action === null) return null;
+    return (
+      <div className="activity-actions" data-part="actions">
+        <ProviderWidget
+          model={shelfModel}
+          builder={(m) => (
+            <ButtonCommon
+              height={w(28)}
+              width={w(70)}
+              text={shelfText(entity.status)}
+              fontColor={0xff666666}
+              fontSize={w(13)}
+              decoration={outline(0xffdddddd)}
+              model={m}
+              onTap={() => void _upDownHandle(m, entity)}
+            />
+          )}
+        />
+        <ButtonCommon
+          height={w(28)}
+          width={w(80)}
+          margin={`0 0 0 ${w(10)}`}
+          text={action.text}
+          fontColor={TEAL}
+          fontSize={w(13)}
+          decoration={outline(TEAL)}
+          onTap={() => void _activityHandle(entity.id, entity.type, { readOnly: action.readOnly })}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div className="activity-card" data-activity={entity.id ?? ''}>
+      {_activityNameAndStatus()}
+      {_priceBuild()}
+      {_surplusNum()}
+      {_activityTime()}
+      {_couponName()}
+      {_bottomBtn()}
+    </div>
+  );
+}
