@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import type { VerifyByShopModel } from '../../model/coupon_entity';
-import { Navigator } from '../../navigation/navigator';
 import { showToast } from '../../helper/toast';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { fields } from '../../service/fields';
 import { CancelCouponVerifyViewModel, VerifyCouponViewModel } from '../../view_model/coupon_view_model';
 import { RefreshList } from '../../widget/refresh_list';
-import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { argb, sp, w } from '../../utils/screen';
+import { CouponAppBar } from './coupon_app_bar';
 import { openCouponEditor } from './edit_coupon_for_coupon_page';
 import { isDecimalId, priceText, remainder } from './coupon_rules';
 import { openVerifyErrorReasonPage } from './verify_error_reason_page';
@@ -45,16 +44,7 @@ function CheckButton({ text, color, onTap }: { text: string; color: number; onTa
 export function CheckListPage() {
   const [model] = useState(() => new VerifyCouponViewModel());
 
-  const _appBarWidget = () => (
-    <div className="coupon-app-bar">
-      <div className="coupon-app-bar-body">
-        <TextCommon text="审核列表" fontColor={0xff000000} fontSize={17} />
-        <button type="button" className="coupon-app-bar-back" aria-label="返回" style={{ width: w(44), height: w(44) }} onClick={() => Navigator.pop()}>
-          <ImageAsset asset="back" width={11} height={20} />
-        </button>
-      </div>
-    </div>
-  );
+  const _appBarWidget = () => <CouponAppBar title="审核列表" />;
 
   const _cancelCommitAction = async (row: VerifyByShopModel) => {
     if (row.id === undefined || row.id === null) return;

@@ -9,6 +9,8 @@ import { NavigatorHost } from '../../navigation/navigator_host';
 import { standIn } from '../../test/stand_in';
 import { NoSellCouponPage, OnlineSellCouponPage } from './coupon_list_tabs';
 import { GrantSelection } from './grant_selection';
+import CouponPage from './coupon_page';
+import { ViewStateModel } from '../../provider/view_state_model';
 
 vi.mock('./edit_coupon_for_coupon_page', () => ({ openCouponEditor: async () => undefined }));
 // The camera screen stands in as a bare screen that shows what it was given.
@@ -108,9 +110,30 @@ describe('the not-on-sale tab', () => {
     expect(screen.getByText('无数量').closest('.coupon-card')!.textContent).toContain('剩余数量: 0');
     expect(document.body.textContent).not.toMatch(/null|NaN|undefined/);
   });
+
+  it('over the error view "扫码发放" still asks for a tick: its toast is not covered by the error\'s', async () => {
+    await standIn.fault({ path: LIST, code: 500, msg: '服务繁忙', message: '服务繁忙' });
+    await open(<NoSellCouponPage />);
+    await screen.findByText('重新加载');
+    await grant();
+    expect(currentToastText()).toBe('需要至少选中一个～');
+  });
 });
 
 describe('either tab', () => {
+  it('a tab in error is not drawn again when the screen changes tab, so its error toasts once', async () => {
+    await standIn.fault({ path: LIST, code: 500, msg: '服务繁忙', message: '服务繁忙' });
+    await open(<CouponPage />);
+    await screen.findByText('重新加载');
+    const toasts = vi.spyOn(ViewStateModel.prototype, 'showErrorMessage');
+    fireEvent.click(screen.getByRole('tab', { name: '非售卖优惠券' }));
+    await screen.findByText('扫码发放');
+    fireEvent.click(screen.getByRole('tab', { name: '线上售卖优惠券' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts).not.toHaveBeenCalled();
+    toasts.mockRestore();
+  });
+
   it('"重新加载" of the error view loads the list again behind the busy view', async () => {
     await standIn.fault({ path: LIST, code: 500, msg: '服务繁忙', message: '服务繁忙' });
     await open(<OnlineSellCouponPage />);

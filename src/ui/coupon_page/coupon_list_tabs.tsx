@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from '../../navigation/navigator';
 import { eventBus, NoSellCouponEvent, OnlineSellCouponEvent } from '../../event_bus/event_bus';
@@ -108,8 +108,13 @@ const addButton = (onTap: () => void, width?: string, height = w(44), circular?:
   <ButtonCommon height={height} width={width} onTap={onTap} text="新增优惠券" color={TEAL} fontSize={sp(16)} circular={circular} />
 );
 
+/*
+ * The tabs take no props and are memoised: the screen redraws on every step of a swipe,
+ * and each redraw of a tab in error would toast its error again.
+ */
+
 /** The tab of coupons sold online. */
-export function OnlineSellCouponPage() {
+export const OnlineSellCouponPage = memo(function OnlineSellCouponPage() {
   const [model] = useState(() => new OnlineSellCouponViewModel());
   useReloadOn(OnlineSellCouponEvent, model);
   const onRefresh = () => void model.refresh();
@@ -125,10 +130,10 @@ export function OnlineSellCouponPage() {
       {_addCouponWidget()}
     </div>
   );
-}
+});
 
 /** The tab of coupons that are granted, not sold: ticks and a scan to grant them. */
-export function NoSellCouponPage() {
+export const NoSellCouponPage = memo(function NoSellCouponPage() {
   const [model] = useState(() => new NoSellCouponViewModel());
   const [selection] = useState(() => new GrantSelection());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -145,8 +150,9 @@ export function NoSellCouponPage() {
   };
 
   const _scanQrcodeGrant = async () => {
+    // Redraws only for a dropped tick: a redraw over the error view toasts its error over this toast.
+    if (selection.keepListed(model.list)) redraw();
     const ids = selection.idsText(model.list);
-    redraw();
     if (ids === '') {
       showToast('需要至少选中一个～');
       return;
@@ -185,4 +191,4 @@ export function NoSellCouponPage() {
       {_addAndSendCouponWidget()}
     </div>
   );
-}
+});

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { Navigator } from '../../navigation/navigator';
-import { ImageAsset } from '../../widget/image_asset';
-import { TextCommon } from '../../widget/text_common';
 import { argb, w } from '../../utils/screen';
 import { CheckListPage } from './check_list_page';
+import { CouponAppBar } from './coupon_app_bar';
 import { NoSellCouponPage, OnlineSellCouponPage } from './coupon_list_tabs';
 import { MyUnderlineTabs, tabIndicator } from './my_underline_tab_indicator';
 import './coupon_page.css';
@@ -27,15 +26,7 @@ export default function CouponPage() {
 
   return (
     <div className="coupon-screen" data-screen="CouponPage">
-      <div className="coupon-app-bar">
-        <div className="coupon-app-bar-body">
-          <TextCommon text="优惠券列表" fontColor={0xff000000} fontSize={17} />
-          <button type="button" className="coupon-app-bar-back" aria-label="返回" style={{ width: w(44), height: w(44) }} onClick={() => Navigator.pop()}>
-            <ImageAsset asset="back" width={11} height={20} />
-          </button>
-          {_action()}
-        </div>
-      </div>
+      <CouponAppBar title="优惠券列表" action={_action()} />
       <MyUnderlineTabs
         tabs={TABS}
         selectedIndex={tab}

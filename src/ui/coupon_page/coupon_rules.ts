@@ -7,12 +7,20 @@ export function isDecimalId(id: string | null | undefined): id is string {
 }
 
 /**
- * Whether a card's actions are closed: the coupon is bound to an activity (an
- * `activityId` that is not a decimal integer counts as bound), or its own id cannot
- * be read, so there is nothing to send them for.
+ * Whether the coupon is bound to an activity: an `activityId` other than 0, or one that
+ * is not a decimal integer (an empty text included); an absent one leaves it free.
+ */
+export function isActivityLocked(activityId: string | null | undefined): boolean {
+  if (activityId === undefined || activityId === null) return false;
+  return activityId.trim() === '' || isCouponLocked(activityId);
+}
+
+/**
+ * Whether a card's actions are closed: the coupon is bound to an activity, or its own
+ * id cannot be read, so there is nothing to send them for.
  */
 export function isCardLocked(coupon: { id?: string | null; activityId?: string | null }): boolean {
-  return isCouponLocked(coupon.activityId) || !isDecimalId(coupon.id);
+  return isActivityLocked(coupon.activityId) || !isDecimalId(coupon.id);
 }
 
 /** Issued less given out, absent counts as 0. */

@@ -165,7 +165,12 @@ describe('the coupon editor form', () => {
     await standIn.fault({ path: INFO, status: 500 });
     render(<NavigatorHost />);
     act(() => void openCouponEditor({ couponId: 1201, isEdit: true }));
-    fireEvent.click(await screen.findByText('重新加载'));
+    const retry = await screen.findByText('重新加载');
+    // Over the error view the button meets the empty name, and the error's toast does not come back over it.
+    submit();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(currentToastText()).toBe('优惠券名称不能为空');
+    fireEvent.click(retry);
     submit();
     expect(currentToastText()).toBe('优惠券名称不能为空');
     await waitFor(() => expect(box('输入优惠券名称').value).toBe('周末满100减20'));

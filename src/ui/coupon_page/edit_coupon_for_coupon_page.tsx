@@ -6,6 +6,7 @@ import { showToast } from '../../helper/toast';
 import { numberText } from '../../model/num';
 import type { CouponDetailEntity } from '../../model/coupon_entity';
 import { ProviderWidget } from '../../provider/provider_widget';
+import { ViewState } from '../../provider/view_state_model';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { TheMonthDayStampType } from '../../utils/time_utils';
 import { argb, sp, w } from '../../utils/screen';
@@ -112,7 +113,8 @@ export function EditCouponForCouponPage({ couponId, isEdit }: EditCouponForCoupo
   const _commitVerifyAction = async (model: EditCouponViewModel) => {
     for (const node of form.focusNodes) node.unfocus();
     const map = buildCouponMap(form, isEdit, couponId);
-    redraw();
+    // Shows what the map emptied; not over the error view, whose every draw toasts again over the check's toast.
+    if (detailModel.viewState !== ViewState.error) redraw();
     const failed = checkCouponForm(form);
     if (failed !== undefined) {
       showToast(failed);
@@ -264,52 +266,37 @@ export function EditCouponForCouponPage({ couponId, isEdit }: EditCouponForCoupo
             </div>
           </div>
         ) : (
-          <div className="ecp-amount ecp-days">
-            <TextCommon text="领取后" fontColor={0xff333333} />
-            <FieldCommon
-              controller={form.days}
-              placeholder="输入天数"
-              keyboardType="decimal"
-              width={w(90)}
-              height={w(30)}
-              padding={`0 ${w(6)}`}
-              placeholderStyle={{ color: argb(0xffbdbdbd), fontSize: sp(12) }}
-              decoration={{ border: `1px solid ${argb(0xffdddddd)}`, borderRadius: 3, margin: `0 ${w(6)}` }}
-            />
-            <TextCommon text="天内有效" fontColor={0xff333333} />
-          </div>
+          <div className="ecp-days">{_textfieldBuild(form.days, { left: '领取后', right: '天内有效', placeholder: '输入天数' })}</div>
         )}
       </>,
     );
 
-  const _astrictOnceWidget = () =>
+  /** A limit section: its title, the period choice when it has one, and the count box. */
+  const limitSection = (key: string, title: string, box: TextEditingController, hint: string, focusNode: FocusNode, periods?: { labels: readonly string[]; chosen: string; set: (v: string) => void }) =>
     section(
-      'limitPer',
+      key,
       <>
-        {_titleWidget('限制单次使用')}
-        {field(form.limitPerNum, '输入限制单次使用数量,不填则无限制', { numeric: true, label: '数量', focusNode: form.limitPerNumFocus })}
+        {_titleWidget(title)}
+        {periods && radios(periods.labels, periods.chosen, choose(periods.set))}
+        {field(box, hint, { numeric: true, label: '数量', focusNode })}
       </>,
     );
+
+  const _astrictOnceWidget = () => limitSection('limitPer', '限制单次使用', form.limitPerNum, '输入限制单次使用数量,不填则无限制', form.limitPerNumFocus);
 
   const _astrictAllWidget = () =>
-    section(
-      'limitTotal',
-      <>
-        {_titleWidget('限制总使用')}
-        {radios(TOTAL_USE_PERIODS, form.totalUsePeriod, choose((v) => (form.totalUsePeriod = v)))}
-        {field(form.limitTotalNum, '输入限制总使用数量,不填则无限制', { numeric: true, label: '数量', focusNode: form.limitTotalNumFocus })}
-      </>,
-    );
+    limitSection('limitTotal', '限制总使用', form.limitTotalNum, '输入限制总使用数量,不填则无限制', form.limitTotalNumFocus, {
+      labels: TOTAL_USE_PERIODS,
+      chosen: form.totalUsePeriod,
+      set: (v) => (form.totalUsePeriod = v),
+    });
 
   const _astrictSellWidget = () =>
-    section(
-      'limitBuy',
-      <>
-        {_titleWidget('限制购买')}
-        {radios(BUY_PERIODS, form.buyPeriod, choose((v) => (form.buyPeriod = v)))}
-        {field(form.limitBuyNum, '输入限制购买数量,不填则无限制', { numeric: true, label: '数量', focusNode: form.limitBuyNumFocus })}
-      </>,
-    );
+    limitSection('limitBuy', '限制购买', form.limitBuyNum, '输入限制购买数量,不填则无限制', form.limitBuyNumFocus, {
+      labels: BUY_PERIODS,
+      chosen: form.buyPeriod,
+      set: (v) => (form.buyPeriod = v),
+    });
 
   const _remarkWidget = () => section('remark', <>{_titleWidget('备注')}{field(form.remark, '选填，输入备注', { focusNode: form.remarkFocus })}</>);
 

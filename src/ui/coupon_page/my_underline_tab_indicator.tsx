@@ -96,8 +96,8 @@ export interface TabIndicatorDecoration {
   readonly insets: EdgeInsetsGeometry;
 }
 
-/** The toolkit's standard underline: a line as wide as the tab. */
-export class UnderlineTabIndicator implements TabIndicatorDecoration {
+/** The fields and defaults that both underline kinds share (a white line of width 2, no insets). */
+abstract class UnderlineDecoration implements TabIndicatorDecoration {
   readonly borderSide: BorderSide;
   readonly insets: EdgeInsetsGeometry;
   constructor({ borderSide = { color: 0xffffffff, width: 2 }, insets = EdgeInsets.zero }: { borderSide?: BorderSide; insets?: EdgeInsetsGeometry } = {}) {
@@ -105,6 +105,9 @@ export class UnderlineTabIndicator implements TabIndicatorDecoration {
     this.insets = insets;
   }
 }
+
+/** The toolkit's standard underline: a line as wide as the tab. */
+export class UnderlineTabIndicator extends UnderlineDecoration {}
 
 /** Half the bar's width, in logical pixels. */
 const HALF_BAR = 22;
@@ -146,14 +149,7 @@ export interface LineCanvas {
   drawLine(p1: Offset, p2: Offset, paint: Paint): void;
 }
 
-export class MyUnderlineTabIndicator implements TabIndicatorDecoration {
-  readonly borderSide: BorderSide;
-  readonly insets: EdgeInsetsGeometry;
-  constructor({ borderSide = { color: 0xffffffff, width: 2 }, insets = EdgeInsets.zero }: { borderSide?: BorderSide; insets?: EdgeInsetsGeometry } = {}) {
-    this.borderSide = borderSide;
-    this.insets = insets;
-  }
-
+export class MyUnderlineTabIndicator extends UnderlineDecoration {
   createBoxPainter(onChanged?: () => void): MyUnderlinePainter {
     return new MyUnderlinePainter(this, onChanged);
   }

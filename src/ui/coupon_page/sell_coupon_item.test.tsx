@@ -68,6 +68,7 @@ describe('a locked card', () => {
   it.each([
     ['bound to activity 12', { activityId: '12' }, true],
     ['an activity id that is not decimal', { activityId: 'x7' }, true],
+    ['an empty activity id', { activityId: '' }, true],
     ['its own id not decimal', { id: '11a' }, false],
   ])('%s: both buttons and the tick are closed, nothing opens or is sent', async (_, over, notice) => {
     await standIn.clearJournal();

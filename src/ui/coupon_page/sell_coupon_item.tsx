@@ -11,7 +11,7 @@ import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { argb, sp, w } from '../../utils/screen';
 import { openCouponEditor } from './edit_coupon_for_coupon_page';
-import { isCardLocked, isDecimalId, priceText, remainder } from './coupon_rules';
+import { isActivityLocked, isCardLocked, isDecimalId, priceText, remainder } from './coupon_rules';
 import './coupon_page.css';
 
 const TEAL = 0xff06c1af;
@@ -133,7 +133,8 @@ function CouponCardBody({ coupon, onSale, onRefresh }: CardProps) {
 
   const _sellCouponItemForBottom = () => (
     <div className="card-row" style={{ paddingTop: w(12) }}>
-      <span>{isCouponActivityLocked(coupon) && <TextCommon text="参与活动中暂被锁定" fontColor={RED} fontSize={12} />}</span>
+      {/* The notice is the activity's: a card closed only by an unreadable id does not claim one. */}
+      <span>{isActivityLocked(coupon.activityId) && <TextCommon text="参与活动中暂被锁定" fontColor={RED} fontSize={12} />}</span>
       <span className="card-actions" style={{ gap: w(10) }}>
         <ActionButton
           text={onShelf ? '下架' : '上架'}
@@ -159,11 +160,6 @@ function CouponCardBody({ coupon, onSale, onRefresh }: CardProps) {
       {_sellCouponItemForBottom()}
     </div>
   );
-}
-
-/** The red notice is the activity's; a card closed only by an unreadable id does not claim one. */
-function isCouponActivityLocked(coupon: CouponByShopModel): boolean {
-  return isCardLocked({ id: '0', activityId: coupon.activityId });
 }
 
 export interface SellCouponItemProps {
