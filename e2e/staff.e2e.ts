@@ -64,6 +64,7 @@ describe('staff sub-accounts', () => {
     expect(await rows(page).nth(0).innerText()).toContain('李收银');
     expect(await rows(page).nth(0).innerText()).toContain('staff01');
     await page.getByText('最多可添加3个子账号，子账号将有店铺登录权限,请谨慎操作').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'staff_list');
   });
 
@@ -150,7 +151,7 @@ describe('staff sub-accounts', () => {
     expect(await rows(page).count()).toBe(3);
   });
 
-  it('deletes only after "确认": the row goes and the account can no longer sign in', async () => {
+  it('deletes only after "确认" and a success: the row goes and the account can no longer sign in', async () => {
     app.standIn.control.journal.length = 0;
     await rowOf(page, 'staff02').getByText('注销').click();
     await page.getByText('是否确定注销该子账号?').waitFor();
@@ -158,6 +159,17 @@ describe('staff sub-accounts', () => {
     await page.getByText('是否确定注销该子账号?').waitFor({ state: 'detached' });
     expect(app.journal(DELETE)).toHaveLength(0);
 
+    // Refused: the service's message alone, no reload, the row stays.
+    app.fault({ path: DELETE, code: 1, message: '子账号不存在' });
+    await rowOf(page, 'staff02').getByText('注销').click();
+    await page.locator('.common-alert-action', { hasText: '确认' }).click();
+    await expectToast(page, '子账号不存在');
+    await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'StaffPage']);
+    expect(app.journal(DELETE)).toHaveLength(1);
+    expect(app.journal(LIST)).toHaveLength(0);
+    expect(await rowOf(page, 'staff02').count()).toBe(1);
+
+    app.standIn.control.journal.length = 0;
     await rowOf(page, 'staff02').getByText('注销').click();
     await page.locator('.common-alert-action', { hasText: '确认' }).click();
     await expectToast(page, '注销成功');

@@ -6,11 +6,11 @@ import type { GatheringAccountModel } from '../../model/account_entity';
 import { fields } from '../../service/fields';
 import { argb, sp, w } from '../../utils/screen';
 import { ChangeAccountViewModel } from '../../view_model/shop_view_model';
-import { ButtonCommon } from '../../widget/button_common';
 import { FieldCommon, TextEditingController } from '../../widget/field_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { PayAppBar } from '../payment_parts';
+import { FloatButton } from '../shop_manager/shop_parts';
 import '../shop_manager/shop_manager.css';
 
 /** The kinds of payee account, by `receiveType`; any other value is a bank card. */
@@ -171,11 +171,7 @@ export default function ChangeAccountPayeePage({ model }: { model: GatheringAcco
     </div>
   );
 
-  const _commitBtnWidget = () => (
-    <div className="shop-float" style={{ bottom: w(30) }}>
-      <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text="提交申请" onTap={() => void _commitAction()} />
-    </div>
-  );
+  const _commitBtnWidget = () => <FloatButton text="提交申请" onTap={() => void _commitAction()} />;
 
   return (
     <div className="shop-page" data-screen="ChangeAccountPayeePage">

@@ -7,12 +7,11 @@ import { fields } from '../../service/fields';
 import { OtherUtils } from '../../utils/other_utils';
 import { w } from '../../utils/screen';
 import { ChangePSWModel, UserViewModel } from '../../view_model/user_view_model';
-import { ButtonCommon } from '../../widget/button_common';
 import { TextEditingController } from '../../widget/field_common';
 import { TextCommon } from '../../widget/text_common';
 import { PayAppBar } from '../payment_parts';
 import { Shell } from '../screens';
-import { TextBox } from './shop_parts';
+import { FloatButton, TextBox } from './shop_parts';
 import './shop_manager.css';
 
 export const CHANGED_TEXT = '密码修改成功,请重新登录～';
@@ -77,11 +76,7 @@ export default function ChangePasswordPage() {
     </div>
   );
 
-  const _saveBtn = () => (
-    <div className="shop-float" style={{ bottom: w(30) }}>
-      <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text="完成" onTap={() => void _doneAction()} />
-    </div>
-  );
+  const _saveBtn = () => <FloatButton text="完成" onTap={() => void _doneAction()} />;
 
   return (
     <div className="shop-page" data-screen="ChangePasswordPage">

@@ -2,21 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../helper/toast';
 import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_host';
-import { MediaSelector, PictureMimeType, type Media } from '../../plugins/media_selector/media_selector';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { fields } from '../../service/fields';
 import { argb, sp, w } from '../../utils/screen';
 import { OssViewModel } from '../../view_model/oss_view_model';
 import { EditByShopViewModel, InfoByShopViewModel } from '../../view_model/shop_view_model';
-import { ButtonCommon } from '../../widget/button_common';
 import { FieldCommon, TextEditingController } from '../../widget/field_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { ImageNetwork } from '../../widget/image_network';
 import { TextCommon } from '../../widget/text_common';
 import { PayAppBar } from '../payment_parts';
 import { showHoursSheet } from './hours_sheet';
-import { RowValue, SAVED_TEXT, ShopRow, TextBox, loadShopInfo, requestPhotoPermission, showSettingsPromptStaying } from './shop_parts';
+import { FloatButton, RowValue, SAVED_TEXT, ShopRow, TextBox, loadShopInfo, pickPictures } from './shop_parts';
 import ShopPhotoAlbumPage from './shop_photo_album_page';
 import './shop_manager.css';
 
@@ -67,17 +65,8 @@ export default function ShopInfoPage() {
   };
 
   const _changePortrait = async () => {
-    if (!(await requestPhotoPermission())) {
-      showSettingsPromptStaying(route);
-      return;
-    }
-    let picked: Media[];
-    try {
-      picked = await MediaSelector.select({ type: PictureMimeType.ofImage, max: 1, enableCrop: true, compress: true, isCamera: true, selectList: [] });
-    } catch (e) {
-      console.log(`media picker: ${String(e)}`);
-      return;
-    }
+    const picked = await pickPictures(route, 1, true);
+    if (!picked) return;
     const first = picked[0];
     if (!first?.cropPath) return;
     const url = await ossModel.upload(first.cropPath);
@@ -183,11 +172,7 @@ export default function ShopInfoPage() {
     );
   };
 
-  const _saveBtn = () => (
-    <div className="shop-float" style={{ bottom: w(30) }}>
-      <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text="保存" onTap={() => void _saveBtnOnclick()} />
-    </div>
-  );
+  const _saveBtn = () => <FloatButton text="保存" onTap={() => void _saveBtnOnclick()} />;
 
   return (
     <div className="shop-page" data-screen="ShopInfoPage">

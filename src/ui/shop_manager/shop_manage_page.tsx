@@ -99,7 +99,7 @@ export default function ShopManagePage() {
       <div className="shop-scroll">
         <ProviderWidget model={infoModel} ready={_loadHeader} builder={_shopInfoWidget} />
         {_itemWidget('收款账户', _pushToAccountPayeePage)}
-        <div style={{ height: 1, background: '#eeeeee' }} />
+        <div style={{ height: w(1), background: '#eeeeee' }} />
         {_itemWidget('修改密码', _changePassword)}
         {_itemWidget('联系客服', () => void _contactCustomerService())}
         <div style={{ height: w(57) }} />

@@ -2,10 +2,12 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StorageManager } from '../../config/storage_manager';
 import { Navigator, type Route } from '../../navigation/navigator';
 import { isIOS, openAppSettings, requestPhotoPermissionAndroid, requestPhotoPermissionIOS } from '../../platform/permissions';
+import { MediaSelector, PictureMimeType, type Media } from '../../plugins/media_selector/media_selector';
 import { fields } from '../../service/fields';
 import { OtherUtils } from '../../utils/other_utils';
 import { argb, sp, w } from '../../utils/screen';
 import type { InfoByShopViewModel } from '../../view_model/shop_view_model';
+import { ButtonCommon } from '../../widget/button_common';
 import { showTipIOSDialog } from '../../widget/custom_dialog';
 import type { TextEditingController } from '../../widget/field_common';
 import { ImageAsset } from '../../widget/image_asset';
@@ -29,6 +31,32 @@ export async function loadShopInfo(model: InfoByShopViewModel, route: { isActive
 /** The photo library is "photos" on iOS and storage elsewhere; only a grant counts. */
 export function requestPhotoPermission(): Promise<boolean> {
   return isIOS() ? requestPhotoPermissionIOS() : requestPhotoPermissionAndroid();
+}
+
+/**
+ * The photo permission, then the picker (pictures only, camera offered, nothing preselected).
+ * A refusal shows the settings prompt and answers null; a picker that fails counts as nothing picked.
+ */
+export async function pickPictures(context: Route<unknown>, max: number, enableCrop: boolean): Promise<Media[] | null> {
+  if (!(await requestPhotoPermission())) {
+    showSettingsPromptStaying(context);
+    return null;
+  }
+  try {
+    return await MediaSelector.select({ type: PictureMimeType.ofImage, max, enableCrop, compress: true, isCamera: true, selectList: [] });
+  } catch (e) {
+    console.log(`media picker: ${String(e)}`);
+    return [];
+  }
+}
+
+/** The accent button floating at the bottom centre of a screen. */
+export function FloatButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="shop-float" style={{ bottom: w(30) }}>
+      <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text={text} onTap={onTap} />
+    </div>
+  );
 }
 
 /** The settings prompt of a refused permission; the screen under it stays as it was. */

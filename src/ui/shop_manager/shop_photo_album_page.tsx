@@ -3,7 +3,6 @@ import { showToast } from '../../helper/toast';
 import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_host';
 import { requestCameraPermission } from '../../platform/permissions';
-import { MediaSelector, PictureMimeType, type Media } from '../../plugins/media_selector/media_selector';
 import { fields } from '../../service/fields';
 import { argb, w } from '../../utils/screen';
 import { OssViewModel } from '../../view_model/oss_view_model';
@@ -13,7 +12,7 @@ import { CustomDialogOne } from '../../widget/custom_dialog';
 import { ImageAsset } from '../../widget/image_asset';
 import { isLoadableAddress } from '../../widget/image_network';
 import { TextCommon } from '../../widget/text_common';
-import { SAVED_TEXT, requestPhotoPermission, showSettingsPromptStaying } from './shop_parts';
+import { SAVED_TEXT, pickPictures, requestPhotoPermission, showSettingsPromptStaying } from './shop_parts';
 import '../payment_pages.css';
 import './shop_manager.css';
 
@@ -49,18 +48,8 @@ export default function ShopPhotoAlbumPage({ pictures }: { pictures: readonly st
   useEffect(() => () => ossModel.dispose(), [ossModel]);
 
   const _addPic = async () => {
-    if (!(await requestPhotoPermission())) {
-      showSettingsPromptStaying(route);
-      return;
-    }
-    let picked: Media[];
-    try {
-      picked = await MediaSelector.select({ type: PictureMimeType.ofImage, max: 9, enableCrop: false, compress: true, isCamera: true, selectList: [] });
-    } catch (e) {
-      console.log(`media picker: ${String(e)}`);
-      return;
-    }
-    if (picked.length === 0) return;
+    const picked = await pickPictures(route, 9, false);
+    if (!picked || picked.length === 0) return;
     const urls = await ossModel.uploadImageAction(picked);
     const added = urls.filter((u) => u !== '');
     // Removals made while the uploads ran are kept: the additions go onto the list as it is now.

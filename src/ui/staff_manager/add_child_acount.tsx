@@ -3,14 +3,14 @@ import { md5 } from 'js-md5';
 import { Settings } from '../../config/settings';
 import { showToast } from '../../helper/toast';
 import { Navigator } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/navigator_host';
 import { useViewModel } from '../../provider/provider_widget';
 import { RegUtils } from '../../utils/reg_utils';
 import { argb, sp, w } from '../../utils/screen';
 import { StaffViewModel } from '../../view_model/staff_view_model';
-import { AppBarCommon } from '../../widget/app_bar_common';
-import { ButtonCommon } from '../../widget/button_common';
 import { FieldCommon, TextEditingController } from '../../widget/field_common';
 import { TextCommon } from '../../widget/text_common';
+import { StaffScaffold } from './staff_parts';
 import './staff.css';
 
 export interface ChildAccountInput {
@@ -33,6 +33,7 @@ export function checkChildAccount({ name, username, password }: ChildAccountInpu
 
 /** The form for a new sub-account: name, sign-in name and password. */
 export function AddChildAcount() {
+  const route = useRoute();
   const [state] = useState(() => ({
     name: new TextEditingController(),
     account: new TextEditingController(),
@@ -51,7 +52,8 @@ export function AddChildAcount() {
     const ok = await model.addChildAcount(input.name, input.username, md5(input.password));
     if (!ok) return;
     showToast('账号新增成功');
-    Navigator.pop();
+    // This screen only: when it was already left by its arrow, the staff list must stay.
+    Navigator.remove(route);
   };
 
   const _fieldBuild = (controller: TextEditingController, label: string, hint: string, maxLength: number) => (
@@ -72,16 +74,10 @@ export function AddChildAcount() {
   );
 
   return (
-    <div className="staff-page" data-screen="AddChildAcount" style={{ background: argb(0xfff7f7fb) }}>
-      <AppBarCommon title="新增子账号" />
-      <div className="staff-body">
-        {_fieldBuild(state.name, '姓名', '输入姓名', 10)}
-        {_fieldBuild(state.account, '账号', '输入账号', 11)}
-        {_fieldBuild(state.password, '密码', '输入姓名', 16)}
-      </div>
-      <div className="staff-bottom">
-        <ButtonCommon height={w(50)} circular={0} color={0xff06c1af} text="确定" model={state.model} onTap={() => void _onClick(state.model)} />
-      </div>
-    </div>
+    <StaffScaffold screen="AddChildAcount" title="新增子账号" button="确定" model={state.model} onTap={() => void _onClick(state.model)}>
+      {_fieldBuild(state.name, '姓名', '输入姓名', 10)}
+      {_fieldBuild(state.account, '账号', '输入账号', 11)}
+      {_fieldBuild(state.password, '密码', '输入姓名', 16)}
+    </StaffScaffold>
   );
 }

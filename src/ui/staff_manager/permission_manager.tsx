@@ -4,14 +4,12 @@ import { StaffListEvent, eventBus } from '../../event_bus/event_bus';
 import { showToast } from '../../helper/toast';
 import type { StaffListingEntity } from '../../model/account_entity';
 import { Navigator } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/navigator_host';
 import { useViewModel } from '../../provider/provider_widget';
-import { argb, w } from '../../utils/screen';
+import { w } from '../../utils/screen';
 import { StaffViewModel } from '../../view_model/staff_view_model';
-import { AppBarCommon } from '../../widget/app_bar_common';
-import { ButtonCommon } from '../../widget/button_common';
-import { ImageNetwork } from '../../widget/image_network';
 import { MultiSelectCommon } from '../../widget/multi_select_common';
-import { TextCommon } from '../../widget/text_common';
+import { AvatarLines, StaffScaffold } from './staff_parts';
 import './staff.css';
 
 /** The modules in switch order; a position's key is what the permission text holds. */
@@ -35,6 +33,7 @@ export function indexesToPermission(indexes: readonly number[]): string {
 
 /** The modules one sub-account may use. */
 export function PermissionManager({ entity }: { entity: StaffListingEntity }) {
+  const route = useRoute();
   const [state] = useState(() => ({ selected: permissionToIndexes(entity.permission), model: new StaffViewModel() }));
   useViewModel(state.model);
 
@@ -45,35 +44,29 @@ export function PermissionManager({ entity }: { entity: StaffListingEntity }) {
     if (!ok) return;
     eventBus.fire(new StaffListEvent());
     showToast('权限设置成功');
-    Navigator.pop();
+    // This screen only: when it was already left by its arrow, the staff list must stay.
+    Navigator.remove(route);
   };
 
   const _shopInfoBuild = ({ acountRank, margin }: { acountRank: 0 | 1; margin: string }) => {
     const main = acountRank === 0;
-    const avatar = main ? StorageManager.getString('shopAvatar') : (entity.avatar ?? '');
-    const title = main ? `当前店铺:${StorageManager.getString('shopName')}` : `授权账号:${entity.name ?? ''}`;
     return (
       <div className="staff-card" data-rank={acountRank} style={{ margin, padding: `${w(14)} ${w(15)}` }}>
-        <ImageNetwork url={avatar} width={w(44)} height={w(44)} circle avatar />
-        <div className="staff-card-lines" style={{ marginLeft: w(10) }}>
-          <TextCommon text={title} fontColor={0xff333333} fontSize={15} isBold />
-          <TextCommon text={main ? '主账号' : '子账号'} fontColor={0xff999999} fontSize={12} />
-        </div>
+        <AvatarLines
+          avatar={main ? StorageManager.getString('shopAvatar') : (entity.avatar ?? '')}
+          first={main ? `当前店铺:${StorageManager.getString('shopName')}` : `授权账号:${entity.name ?? ''}`}
+          second={main ? '主账号' : '子账号'}
+          bold
+        />
       </div>
     );
   };
 
   return (
-    <div className="staff-page" data-screen="PermissionManager" style={{ background: argb(0xfff7f7fb) }}>
-      <AppBarCommon title="账号权限管理" />
-      <div className="staff-body">
-        {_shopInfoBuild({ acountRank: 0, margin: `${w(10)} 0 0` })}
-        {_shopInfoBuild({ acountRank: 1, margin: `1px 0 ${w(10)}` })}
-        <MultiSelectCommon defaultSelected={state.selected} list={MODULE_LABELS} />
-      </div>
-      <div className="staff-bottom">
-        <ButtonCommon height={w(50)} circular={0} color={0xff06c1af} text="保存" model={state.model} onTap={() => void _setPermission()} />
-      </div>
-    </div>
+    <StaffScaffold screen="PermissionManager" title="账号权限管理" button="保存" model={state.model} onTap={() => void _setPermission()}>
+      {_shopInfoBuild({ acountRank: 0, margin: `${w(10)} 0 0` })}
+      {_shopInfoBuild({ acountRank: 1, margin: `1px 0 ${w(10)}` })}
+      <MultiSelectCommon defaultSelected={state.selected} list={MODULE_LABELS} />
+    </StaffScaffold>
   );
 }

@@ -6,9 +6,9 @@ import type { StaffListingEntity } from '../../model/account_entity';
 import { Navigator } from '../../navigation/navigator';
 import { argb, sp, w } from '../../utils/screen';
 import { StaffViewModel } from '../../view_model/staff_view_model';
-import { ImageNetwork } from '../../widget/image_network';
 import { TextCommon } from '../../widget/text_common';
 import { PermissionManager } from './permission_manager';
+import { AvatarLines } from './staff_parts';
 
 /** The row's key for every request; a row without a usable one can do nothing. */
 const rowId = (e: StaffListingEntity): number | undefined => (Number.isSafeInteger(e.id) ? e.id : undefined);
@@ -56,12 +56,7 @@ export function StaffItem({ entity }: { entity: StaffListingEntity }) {
 
   return (
     <div className="staff-row" data-staff-id={entity.id ?? ''} style={{ padding: `${w(14)} ${w(15)}`, marginBottom: 1 }}>
-      <ImageNetwork url={entity.avatar ?? ''} width={w(44)} height={w(44)} circle avatar />
-      <div className="staff-row-names" style={{ marginLeft: w(10) }}>
-        <TextCommon text={entity.name ?? ''} fontColor={0xff333333} fontSize={15} />
-        <TextCommon text={entity.username ?? ''} fontColor={0xff999999} fontSize={12} />
-      </div>
-      <div className="staff-row-space" />
+      <AvatarLines avatar={entity.avatar ?? ''} first={entity.name ?? ''} second={entity.username ?? ''} />
       <OutlineButton text="权限管理" color={0xff999999} onTap={_goPermission} />
       <OutlineButton text="重置密码" color={0xff999999} onTap={() => void _resetPassword()} />
       <OutlineButton text="注销" color={0xffff4d4f} onTap={() => void _logout()} />

@@ -4,13 +4,12 @@ import { showToast } from '../../helper/toast';
 import { Navigator } from '../../navigation/navigator';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
-import { argb, w } from '../../utils/screen';
+import { w } from '../../utils/screen';
 import { StaffListViewModel } from '../../view_model/staff_list_view_model';
-import { AppBarCommon } from '../../widget/app_bar_common';
-import { ButtonCommon } from '../../widget/button_common';
 import { TextCommon } from '../../widget/text_common';
 import { AddChildAcount } from './add_child_acount';
 import { StaffItem } from './staff_item';
+import { StaffScaffold } from './staff_parts';
 import './staff.css';
 
 const MAX_CHILDREN = 3;
@@ -35,30 +34,24 @@ export default function StaffPage() {
   };
 
   return (
-    <div className="staff-page" data-screen="StaffPage" style={{ background: argb(0xfff7f7fb) }}>
-      <AppBarCommon title="员工列表" />
+    <StaffScaffold screen="StaffPage" title="员工列表" button="新增子账号" onTap={() => void _addAction()}>
       <ProviderWidget
         model={model}
         ready={(m) => void m.initData()}
-        builder={(m) => (
-          <div className="staff-body">
-            {viewStateBuilder(m, () => void m.initData()) ?? (
-              <>
-                {m.list.map((e, i) => (
-                  <StaffItem key={e.id ?? `row-${i}`} entity={e} />
-                ))}
-                <div style={{ height: w(8) }} />
-                <div style={{ padding: `0 ${w(15)}` }}>
-                  <TextCommon text="最多可添加3个子账号，子账号将有店铺登录权限,请谨慎操作" fontColor={0xff999999} fontSize={12} softWrap />
-                </div>
-              </>
-            )}
-          </div>
-        )}
+        builder={(m) =>
+          viewStateBuilder(m, () => void m.initData()) ?? (
+            <>
+              {m.list.map((e, i) => (
+                <StaffItem key={e.id ?? `row-${i}`} entity={e} />
+              ))}
+              <div style={{ height: w(8) }} />
+              <div style={{ padding: `0 ${w(15)}` }}>
+                <TextCommon text="最多可添加3个子账号，子账号将有店铺登录权限,请谨慎操作" fontColor={0xff999999} fontSize={12} softWrap />
+              </div>
+            </>
+          )
+        }
       />
-      <div className="staff-bottom">
-        <ButtonCommon height={w(50)} circular={0} color={0xff06c1af} text="新增子账号" onTap={() => void _addAction()} />
-      </div>
-    </div>
+    </StaffScaffold>
   );
 }
