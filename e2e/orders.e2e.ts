@@ -39,6 +39,21 @@ async function pageToEnd(page: Page, list: Locator, noMore: string, path: string
   return app.journal(path).map((e) => Number(new URLSearchParams(e.query).get('pageNum')));
 }
 
+/** Drags a list down from near its top with touches, as a finger pulls it to refresh. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function back(page: Page, from: string, to: string[]): Promise<void> {
   await route(page, from).locator('[aria-label="返回"]').first().click();
   await expect.poll(() => routeNames(page)).toEqual(to);
@@ -257,6 +272,23 @@ describe('orders', () => {
     // Coming back, nothing reloads and the order screen stays on its tab.
     expect(app.journal(GROUPS)).toHaveLength(1);
     expect(await route(page, 'OrderManagePage').getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('an empty group list is still a list: pulling it down loads the groups', async () => {
+    app.fault({ path: GROUPS, raw: '{"code":0,"msg":"success","data":{"list":[]}}' });
+    await route(page, 'OrderManagePage').locator('[data-action="teaming"]').click();
+    const list = route(page, 'TeamingOrderPage');
+    const empty = list.locator('.refresh-list [data-view-state="empty"]');
+    await empty.waitFor();
+    // It fills the list, standing in its middle as the view does elsewhere.
+    const [box, view] = await Promise.all([list.locator('.refresh-list').boundingBox(), empty.boundingBox()]);
+    expect(view!.height).toBeCloseTo(box!.height, 0);
+    await shot(page, 'orders_teaming_empty');
+    const asked = app.journal(GROUPS).length;
+    await pullDown(page, list.locator('.refresh-list'));
+    await list.locator('[data-group]').first().waitFor();
+    expect(app.journal(GROUPS).slice(asked).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
+    await back(page, 'TeamingOrderPage', ON_TOP);
   });
 
   it('a failed details load shows the error view with a back arrow; reloading loads it', async () => {

@@ -262,5 +262,15 @@ describe('statistics', () => {
     await expect.poll(() => notes.locator('[data-part="card"]').count()).toBe(Math.min(inMonth, 20));
     expect(queryOf(app.journal(CANCEL)[1]!.query)).toMatchObject({ pageNum: '2' });
     await back(page, 'CancelNotesPage', ['MainPage', 'StatisticsPage']);
+
+    // A month without records: the empty view fills the list it stands in.
+    app.fault({ path: CANCEL, raw: envelope({ list: [] }) });
+    await screen(page, 'StatisticsPage').locator('[data-link="核销记录"]').click();
+    const empty = screen(page, 'CancelNotesPage').locator('.refresh-list [data-view-state="empty"]');
+    await empty.waitFor();
+    const [list, view] = await Promise.all([screen(page, 'CancelNotesPage').locator('.refresh-list').boundingBox(), empty.boundingBox()]);
+    expect(view!.height).toBeCloseTo(list!.height, 0);
+    await shot(page, 'statistics_notes_empty');
+    await back(page, 'CancelNotesPage', ['MainPage', 'StatisticsPage']);
   });
 });

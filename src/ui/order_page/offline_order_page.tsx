@@ -2,15 +2,12 @@ import { useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { OfflineOrderModel } from '../../model/order_entity';
 import { Navigator } from '../../navigation/navigator';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
-import { w } from '../../utils/screen';
 import { OfflineOrderViewModel } from '../../view_model/order_view_model';
-import { RefreshList, type FooterPhase, type HeaderPhase } from '../../widget/refresh_list';
+import type { FooterPhase, HeaderPhase } from '../../widget/refresh_list';
 import { TextCommon } from '../../widget/text_common';
 import { OrderDetailsOtherPage } from './order_details_other_page';
 import { OrderMoneyRow } from './online_order_page';
-import { HeadAndName } from './order_parts';
+import { HeadAndName, OrderCard, PagedList } from './order_parts';
 import { GREY } from './order_texts';
 
 /** This tab's own footer texts, by load state. */
@@ -69,21 +66,19 @@ export function OfflineOrderPage() {
 
   return (
     <div className="order-tab" data-tab="offline">
-      <ProviderWidget
+      <PagedList
         model={model}
-        ready={(m) => void m.initData()}
-        builder={(m) =>
-          viewStateBuilder(m, () => void m.initData()) ?? (
-            <RefreshList model={m} footerAlwaysShown header={(phase) => <WaterDropHeader phase={phase} />} footer={(phase, retry) => <OfflineFooter phase={phase} retry={retry} />}>
-              {m.list.map((o, i) => (
-                <div key={`${o.orderNo ?? ''}#${i}`} className="order-item" role="button" data-order={o.orderNo ?? ''} style={{ marginTop: w(10) }} onClick={() => open(o)}>
-                  {_offlineItemForTop(o)}
-                  {_offlineItemForMiddle()}
-                  {_offlineItemForBottom(o)}
-                </div>
-              ))}
-            </RefreshList>
-          )
+        footerAlwaysShown
+        header={(phase) => <WaterDropHeader phase={phase} />}
+        footer={(phase, retry) => <OfflineFooter phase={phase} retry={retry} />}
+        rows={(m) =>
+          m.list.map((o, i) => (
+            <OrderCard key={`${o.orderNo ?? ''}#${i}`} orderNo={o.orderNo} onTap={() => open(o)}>
+              {_offlineItemForTop(o)}
+              {_offlineItemForMiddle()}
+              {_offlineItemForBottom(o)}
+            </OrderCard>
+          ))
         }
       />
     </div>

@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import type { OnlineOrderModel } from '../../model/order_entity';
 import { Navigator } from '../../navigation/navigator';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
-import { w } from '../../utils/screen';
 import { OnlineOrderViewModel } from '../../view_model/order_view_model';
-import { RefreshList } from '../../widget/refresh_list';
 import { TextCommon } from '../../widget/text_common';
 import { OrderDetailsPage } from './order_details_page';
-import { HeadAndName } from './order_parts';
+import { HeadAndName, OrderCard, PagedList } from './order_parts';
 import { BLACK, GREY, money, onlineStatusLabel, plain } from './order_texts';
 
 /** The bottom row of both list cards. */
@@ -50,21 +46,16 @@ export function OnlineOrderPage() {
 
   return (
     <div className="order-tab" data-tab="online">
-      <ProviderWidget
+      <PagedList
         model={model}
-        ready={(m) => void m.initData()}
-        builder={(m) =>
-          viewStateBuilder(m, () => void m.initData()) ?? (
-            <RefreshList model={m}>
-              {m.list.map((o, i) => (
-                <div key={`${o.orderNo ?? ''}#${i}`} className="order-item" role="button" data-order={o.orderNo ?? ''} style={{ marginTop: w(10) }} onClick={() => open(o)}>
-                  {_onlineItemForTop(o)}
-                  {_onlineItemForMiddle(o)}
-                  {_onlineItemForBottom(o)}
-                </div>
-              ))}
-            </RefreshList>
-          )
+        rows={(m) =>
+          m.list.map((o, i) => (
+            <OrderCard key={`${o.orderNo ?? ''}#${i}`} orderNo={o.orderNo} onTap={() => open(o)}>
+              {_onlineItemForTop(o)}
+              {_onlineItemForMiddle(o)}
+              {_onlineItemForBottom(o)}
+            </OrderCard>
+          ))
         }
       />
     </div>

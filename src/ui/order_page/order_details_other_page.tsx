@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import type { Coupons, OfflineOrderDetailsModel } from '../../model/order_entity';
 import { Navigator } from '../../navigation/navigator';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { fields } from '../../service/fields';
 import { OtherUtils } from '../../utils/other_utils';
 import { w } from '../../utils/screen';
@@ -10,7 +8,7 @@ import { OfflineOrderDetailsViewModel } from '../../view_model/order_view_model'
 import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { PayColumn, UserInfoCard } from './order_details_page';
-import { BG_ORDER, Card, Heading, LabelRow, WithBackArrow } from './order_parts';
+import { BG_ORDER, Card, DetailsBody, Heading, LabelRow } from './order_parts';
 import { BLACK, GAP, GREY, amountAsSent, money, offlineStatusHeader, plain } from './order_texts';
 
 export interface OrderDetailsOtherPageProps {
@@ -95,32 +93,25 @@ export function OrderDetailsOtherPage({ orderNo }: OrderDetailsOtherPageProps) {
 
   return (
     <div className="order-details" data-screen="OrderDetailsOtherPage">
-      <ProviderWidget
-        model={model}
-        ready={load}
-        builder={(vm) => {
-          const view = viewStateBuilder(vm, () => load(vm));
-          const m = vm.offlineOrderDetailsModel;
-          if (view !== null || !m) return <WithBackArrow>{view}</WithBackArrow>;
-          return (
-            <div className="order-offline-stack">
-              {_navigatorWidget(m.status)}
-              <div className="order-safe-top order-offline-back-wrap">
-                <button
-                  type="button"
-                  className="order-offline-back"
-                  aria-label="返回"
-                  style={{ width: w(50), height: w(50), marginTop: w(10) }}
-                  onClick={() => Navigator.pop()}
-                >
-                  <ImageAsset asset="back_white" width={11} height={20} />
-                </button>
-              </div>
-              {_contextWidget(m)}
+      <DetailsBody model={model} load={load} record={(vm) => vm.offlineOrderDetailsModel}>
+        {(m) => (
+          <div className="order-offline-stack">
+            {_navigatorWidget(m.status)}
+            <div className="order-safe-top order-offline-back-wrap">
+              <button
+                type="button"
+                className="order-offline-back"
+                aria-label="返回"
+                style={{ width: w(50), height: w(50), marginTop: w(10) }}
+                onClick={() => Navigator.pop()}
+              >
+                <ImageAsset asset="back_white" width={11} height={20} />
+              </button>
             </div>
-          );
-        }}
-      />
+            {_contextWidget(m)}
+          </div>
+        )}
+      </DetailsBody>
     </div>
   );
 }

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import type { OnlineOrderDetailsModel, OrderDetailsProduct, OrderUser } from '../../model/order_entity';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { fields } from '../../service/fields';
 import { OtherUtils } from '../../utils/other_utils';
 import { argb, w } from '../../utils/screen';
@@ -10,7 +8,7 @@ import { AppBarCommon } from '../../widget/app_bar_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { TimerCommon } from '../../widget/timer_common';
-import { BG_ORDER, Card, HeadAndName, Heading, LabelRow, WithBackArrow } from './order_parts';
+import { BG_ORDER, Card, DetailsBody, HeadAndName, Heading, LabelRow } from './order_parts';
 import { BLACK, GAP, GREY, RED, TEAL, money, onlineStatusHeader, plain } from './order_texts';
 
 export interface OrderDetailsPageProps {
@@ -133,34 +131,27 @@ export function OrderDetailsPage({ orderNo }: OrderDetailsPageProps) {
 
   return (
     <div className="order-details" data-screen="OrderDetailsPage" style={{ backgroundImage: BG_ORDER }}>
-      <ProviderWidget
-        model={_onlineOrderDetailsViewModel}
-        ready={load}
-        builder={(model) => {
-          const view = viewStateBuilder(model, () => load(model));
-          const m = model.onlineOrderDetailsModel;
-          if (view !== null || !m) return <WithBackArrow>{view}</WithBackArrow>;
-          return (
-            <>
-              <AppBarCommon
-                backgroundColor={0x00000000}
-                height={w(80)}
-                backColor={0xffffffff}
-                backAlignment="topLeft"
-                titleWidget={_navigatorWidget(m.status)}
-                titleBottomPadding={w(20)}
-              />
-              <div className="order-details-scroll">
-                {_couponWidget(m.product)}
-                {_countInfoWidget(m.product)}
-                {_teamingWidget(m)}
-                {_orderNumInfoWidget(m)}
-                {_userInfoWidget(m.user)}
-              </div>
-            </>
-          );
-        }}
-      />
+      <DetailsBody model={_onlineOrderDetailsViewModel} load={load} record={(vm) => vm.onlineOrderDetailsModel}>
+        {(m) => (
+          <>
+            <AppBarCommon
+              backgroundColor={0x00000000}
+              height={w(80)}
+              backColor={0xffffffff}
+              backAlignment="topLeft"
+              titleWidget={_navigatorWidget(m.status)}
+              titleBottomPadding={w(20)}
+            />
+            <div className="order-details-scroll">
+              {_couponWidget(m.product)}
+              {_countInfoWidget(m.product)}
+              {_teamingWidget(m)}
+              {_orderNumInfoWidget(m)}
+              {_userInfoWidget(m.user)}
+            </div>
+          </>
+        )}
+      </DetailsBody>
     </div>
   );
 }

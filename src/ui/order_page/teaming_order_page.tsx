@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import type { OrdersOfTeamingEntity, TeamingOrderEntity } from '../../model/order_entity';
 import { Navigator } from '../../navigation/navigator';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { w } from '../../utils/screen';
 import { OrderRefreshViewModel } from '../../view_model/order_refresh_view_model';
 import { AppBarCommon } from '../../widget/app_bar_common';
 import { ImageNetwork } from '../../widget/image_network';
-import { RefreshList } from '../../widget/refresh_list';
 import { TextCommon } from '../../widget/text_common';
 import { TimerCommon } from '../../widget/timer_common';
 import { OrderDetailsPage } from './order_details_page';
-import { useOnScreen } from './order_parts';
+import { PagedList, useOnScreen } from './order_parts';
 import { BLACK, GREY, RED, TEAL, amountAsSent, groupStatusText, plain } from './order_texts';
 
 const TITLE = '待成团订单';
@@ -122,18 +119,10 @@ export function TeamingOrderPage() {
   return (
     <div className="teaming-page" data-screen="TeamingOrderPage">
       <AppBarCommon title={TITLE} />
-      <ProviderWidget
+      <PagedList
         model={model}
-        ready={(m) => void m.initData()}
-        builder={(m) =>
-          viewStateBuilder(m, () => void m.initData()) ?? (
-            <RefreshList model={m}>
-              {m.list.map((g, i) => (
-                <TeamingItem key={`${plain(g.id)}#${i}`} group={g} showAll={false} onShowAll={() => showAll(g)} />
-              ))}
-            </RefreshList>
-          )
-        }
+        viewsInList
+        rows={(m) => m.list.map((g, i) => <TeamingItem key={`${plain(g.id)}#${i}`} group={g} showAll={false} onShowAll={() => showAll(g)} />)}
       />
     </div>
   );

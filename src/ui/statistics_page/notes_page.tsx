@@ -3,17 +3,16 @@ import { showToast } from '../../helper/toast';
 import type { CancelNotesEntity, ReceiveNotesEntity } from '../../model/account_entity';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
-import { argb, w } from '../../utils/screen';
+import { w } from '../../utils/screen';
 import { TheMonthDayStampType } from '../../utils/time_utils';
 import type { RowType } from '../../view_model/request_action';
 import { StatisticsRefreshViewModel } from '../../view_model/statistics_refresh_view_model';
-import { AppBarCommon } from '../../widget/app_bar_common';
 import { DatePickerCommon } from '../../widget/date_picker_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { RefreshList } from '../../widget/refresh_list';
 import { TextCommon } from '../../widget/text_common';
 import { getTimeStamp, type Range } from './statistics_data';
-import './statistics_page.css';
+import { StatScreen } from './stat_screen';
 
 export const RANGE_ERROR_TEXT = '截止日期不能早于起始日期';
 
@@ -50,44 +49,43 @@ export function NotesPage<T extends ReceiveNotesEntity | CancelNotesEntity>({ sc
   };
 
   const leading = <ImageAsset asset="notes" width={w(14)} height={w(14)} />;
+  const picker = (which: keyof Range) => (
+    <div data-picker={which}>
+      <DatePickerCommon
+        initialDateTime={new Date(initial[which])}
+        stampType={which === 'start' ? TheMonthDayStampType.startDay : TheMonthDayStampType.endDay}
+        leading={leading}
+        callback={(ms) => onPicked({ ...range.current, [which]: ms })}
+      />
+    </div>
+  );
+
+  const dateBar = (
+    <div className="notes-date-bar" data-part="date-bar" style={{ height: w(44), gap: w(12) }}>
+      {picker('start')}
+      <TextCommon text="至" fontColor={0xff999999} />
+      {picker('end')}
+    </div>
+  );
 
   return (
-    <div className="stat-page" data-screen={screen} style={{ background: argb(0xfff7f7fb) }}>
-      <AppBarCommon title={title} />
-      <div className="notes-date-bar" data-part="date-bar" style={{ height: w(44), gap: w(12) }}>
-        <div data-picker="start">
-          <DatePickerCommon
-            initialDateTime={new Date(initial.start)}
-            stampType={TheMonthDayStampType.startDay}
-            leading={leading}
-            callback={(ms) => onPicked({ ...range.current, start: ms })}
-          />
-        </div>
-        <TextCommon text="至" fontColor={0xff999999} />
-        <div data-picker="end">
-          <DatePickerCommon
-            initialDateTime={new Date(initial.end)}
-            stampType={TheMonthDayStampType.endDay}
-            leading={leading}
-            callback={(ms) => onPicked({ ...range.current, end: ms })}
-          />
-        </div>
-      </div>
-      <div className="stat-body">
-        <ProviderWidget
-          model={model}
-          ready={(m) => void _initData(m)}
-          builder={(m) => (
-            <RefreshList model={m}>
-              {viewStateBuilder(m, () => void _initData(m)) ?? (
+    <StatScreen screen={screen} title={title} bar={dateBar}>
+      <ProviderWidget
+        model={model}
+        ready={(m) => void _initData(m)}
+        builder={(m) => {
+          const view = viewStateBuilder(m, () => void _initData(m));
+          return (
+            <RefreshList model={m} className={view === null ? undefined : 'notes-list-state'}>
+              {view ?? (
                 <div className="notes-list" data-part="cards" style={{ padding: `0 0 ${w(10)}` }}>
                   {m.list.map((row, i) => item(row, i))}
                 </div>
               )}
             </RefreshList>
-          )}
-        />
-      </div>
-    </div>
+          );
+        }}
+      />
+    </StatScreen>
   );
 }

@@ -4,12 +4,11 @@ import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { OtherUtils } from '../../utils/other_utils';
 import { argb, w } from '../../utils/screen';
 import { StatisticsListViewModel } from '../../view_model/statistics_list_view_model';
-import { AppBarCommon } from '../../widget/app_bar_common';
 import { TextCommon } from '../../widget/text_common';
 import { ScrollWidget } from './scroll_widget';
 import { StatisticsChart } from './statistics_chart';
 import { buildWeek, SERIES, startAndEndTime, type SeriesKey, type WeekData } from './statistics_data';
-import './statistics_page.css';
+import { StatScreen } from './stat_screen';
 
 const CELL = 41;
 const ODD_CELL = 0xffe8f8f6;
@@ -88,11 +87,8 @@ export default function StatisticsDetailPage() {
   };
 
   return (
-    <div className="stat-page" data-screen="StatisticsDetailPage" style={{ background: argb(0xfff7f7fb) }}>
-      <AppBarCommon title="统计详情" />
-      <div className="stat-body">
-        <ProviderWidget model={model} ready={(m) => void init(m)} builder={content} />
-      </div>
-    </div>
+    <StatScreen screen="StatisticsDetailPage" title="统计详情">
+      <ProviderWidget model={model} ready={(m) => void init(m)} builder={content} />
+    </StatScreen>
   );
 }

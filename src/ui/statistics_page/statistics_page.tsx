@@ -4,15 +4,14 @@ import { Navigator } from '../../navigation/navigator';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { OtherUtils, type StatisticsTile } from '../../utils/other_utils';
-import { argb, w } from '../../utils/screen';
+import { w } from '../../utils/screen';
 import { StatisticsViewModel } from '../../view_model/statistics_view_model';
-import { AppBarCommon } from '../../widget/app_bar_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { CancelNotesPage } from './cancel_notes_page';
 import { ReceiveNotesPage } from './receive_notes_page';
 import StatisticsDetailPage from './statistics_detail_page';
-import './statistics_page.css';
+import { StatScreen } from './stat_screen';
 
 /** The tiles of today's figures: each opens the weekly detail. */
 const TODAY_TITLES: ReadonlySet<string> = new Set(['今日营业额', '今日手续费', '今日消费人数', '今日订单数']);
@@ -70,11 +69,8 @@ export default function StatisticsPage() {
     );
 
   return (
-    <div className="stat-page" data-screen="StatisticsPage" style={{ background: argb(0xfff7f7fb) }}>
-      <AppBarCommon title="数据统计" />
-      <div className="stat-body">
-        <ProviderWidget model={model} ready={(m) => void load(m)} builder={content} />
-      </div>
-    </div>
+    <StatScreen screen="StatisticsPage" title="数据统计">
+      <ProviderWidget model={model} ready={(m) => void load(m)} builder={content} />
+    </StatScreen>
   );
 }
