@@ -10,7 +10,7 @@ const editor = (page: Page) => page.locator('[data-route="AddActivityPage"]');
 const activities = (page: Page) => page.locator('[data-route="ActivityPage"]');
 const box = (page: Page, placeholder: string) => editor(page).getByPlaceholder(placeholder, { exact: true });
 const radio = (page: Page, label: string) => editor(page).locator('[role="radio"]', { hasText: label });
-const sheet = (page: Page) => page.locator('[data-sheet="date-time"]');
+const sheet = (page: Page) => page.locator('[data-route="DateTimeSheet"]');
 const dateRow = (page: Page, index: number) => editor(page).locator('.date-choice-item').nth(index);
 
 /** A row's "yyyy-MM-dd  HH:mm" as epoch milliseconds, Shanghai time. */

@@ -50,6 +50,10 @@ describe('the activity screen and its audit list', () => {
     await page.waitForTimeout(300);
     expect(app.journal(PAGING).map((e) => queryOf(e.query))).toEqual([{ type: '0', pageNum: '1', pageSize: '10' }]);
     expect(await tab(screen(), '秒杀活动').getAttribute('aria-selected')).toBe('true');
+    // The teal line is as wide as the selected label.
+    const label = (await tab(screen(), '秒杀活动').boundingBox())!;
+    const line = (await screen().locator('[data-indicator]').boundingBox())!;
+    expect([Math.round(line.x), Math.round(line.width)]).toEqual([Math.round(label.x), Math.round(label.width)]);
 
     const running = card(201);
     expect(await head(running)).toEqual(['咖啡节限时秒杀·满1...', '上架中']);
@@ -100,6 +104,8 @@ describe('the activity screen and its audit list', () => {
   it('taking a group buy off the shelf sends one request, and the reloaded card shows it off', async () => {
     await tab(screen(), '团购活动').click();
     await card(211).waitFor();
+    // Let the pages finish sliding before tapping into one.
+    await expect.poll(() => card(211).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(15);
     // A sold-out group buy offers nothing.
     expect(await card(212).locator('[data-part="actions"]').count()).toBe(0);
     const before = app.journal(PAGING).length;
@@ -119,7 +125,10 @@ describe('the activity screen and its audit list', () => {
     await tab(screen(), '优惠券赠送').click();
     await card(221).waitFor();
     await screen().getByText('新增活动', { exact: true }).click();
-    await page.locator('[data-route="AddActivityPage"]').waitFor();
+    const form = page.locator('[data-route="AddActivityPage"]');
+    await form.waitFor();
+    // The kind of the tab it was opened from.
+    expect(await form.locator('[role="radio"][aria-checked="true"]').allInnerTexts()).toEqual(['优惠券赠送', '上架']);
     await back(['MainPage', 'ActivityPage']);
   });
 

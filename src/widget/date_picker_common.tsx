@@ -45,11 +45,23 @@ function columnLabel(type: string, data: number): string {
   if (type === 'year') return `${data}年`;
   if (type === 'month') return `${two(data)}月`;
   if (type === 'day') return `${two(data)}日`;
+  if (type === 'hour') return `${two(data)}时`;
+  if (type === 'minute') return `${two(data)}分`;
   return `${data}`;
 }
 
-/** The bottom sheet: answers the confirmed day, or nothing when cancelled or dismissed. */
-export function DateTimeSheet({ min, max, initial }: { min: Date; max: Date; initial: Date }) {
+export interface DateTimeSheetProps {
+  min: Date;
+  max: Date;
+  initial: Date;
+  /** The finest wheel: "day" when not given ("month" for year and month only, "minute" down to the minute). */
+  precision?: 'month' | 'day' | 'minute';
+  /** Told every turn of the wheels, before anything is confirmed. */
+  onChange?: (value: Date) => void;
+}
+
+/** The bottom sheet: answers the confirmed date, or nothing when cancelled or dismissed. */
+export function DateTimeSheet({ min, max, initial, precision = 'day', onChange }: DateTimeSheetProps) {
   const route = useOptionalRoute();
   const [value, setValue] = useState(initial);
   const close = (v?: Date) => {
@@ -65,9 +77,30 @@ export function DateTimeSheet({ min, max, initial }: { min: Date; max: Date; ini
           确定
         </button>
       </div>
-      <DatePickerView value={value} min={min} max={max} precision="day" renderLabel={columnLabel} onChange={setValue} />
+      <DatePickerView
+        value={value}
+        min={min}
+        max={max}
+        precision={precision}
+        renderLabel={columnLabel}
+        onChange={(d) => {
+          setValue(d);
+          onChange?.(d);
+        }}
+      />
     </div>
   );
+}
+
+/** Opens the sheet over the screen as a route of its own; answers the confirmed date, or nothing. */
+export function showDateSheet(props: DateTimeSheetProps, name = SHEET_ROUTE): Promise<Date | undefined> {
+  return Navigator.push<Date>(<DateTimeSheet {...props} />, {
+    name,
+    kind: 'dialog',
+    sheet: true,
+    barrierDismissible: true,
+    barrierColor: 'rgba(0, 0, 0, 0.4)',
+  });
 }
 
 /** The starting label: the initial day, or the placeholder of the stamp type. */
@@ -97,13 +130,7 @@ export function DatePickerCommon({ maxDateTime, maxDaysAfterOpening, initialDate
     const latest = maxDaysAfterOpening !== undefined ? addDays(new Date(), maxDaysAfterOpening) : (maxDateTime ?? new Date());
     const max = latest.getTime() < min.getTime() ? min : latest;
     const initial = clampDay(initialDateTime ?? new Date(), min, max);
-    const picked = await Navigator.push<Date>(<DateTimeSheet min={min} max={max} initial={initial} />, {
-      name: SHEET_ROUTE,
-      kind: 'dialog',
-      sheet: true,
-      barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.4)',
-    });
+    const picked = await showDateSheet({ min, max, initial });
     if (picked instanceof Date) onConfirm(picked);
   };
 

@@ -4,16 +4,11 @@ import { DialogHelper } from '../../helper/dialog_helper';
 import { LoadingHelper } from '../../helper/loading_helper';
 import type { ActivityListingEntity } from '../../model/activity_entity';
 import { ProviderWidget } from '../../provider/provider_widget';
-import { argb, w } from '../../utils/screen';
 import { ActivityViewModel } from '../../view_model/activity_view_model';
-import { ButtonCommon } from '../../widget/button_common';
 import { TextCommon } from '../../widget/text_common';
 import { openActivityEditor } from './add_activity_page';
-import { cutName, decimalId, getExpiredTime, leftOf, priceText, quantityText } from './activity_texts';
-import './activity.css';
-
-const TEAL = 0xff06c1af;
-const GREY = 0xff999999;
+import { CardButton, couponLine, GREY, GREY_BUTTON, headLine, priceLine, surplusLine, TEAL, TEAL_BUTTON, timeLine } from './activity_card';
+import { cutName, decimalId, leftOf } from './activity_texts';
 
 export const TAKE_OFF_TEXT = '是否确定下架该优惠券?';
 export const PUT_ON_TEXT = '是否确定上架该优惠券？';
@@ -83,29 +78,11 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
     if (ok) eventBus.fire(new ActivityListEvent(type));
   };
 
-  const line = (text: string) => (
-    <div className="activity-line">
-      <TextCommon text={text} fontColor={GREY} fontSize={12} softWrap />
-    </div>
-  );
-
-  const _activityNameAndStatus = () => (
-    <div className="activity-head">
-      <span className="activity-name">
-        <TextCommon text={cutName(entity.name)} fontColor={0xff000000} fontSize={15} isBold />
-      </span>
-      <span className="activity-status">{getCouponStatus(entity.status)}</span>
-    </div>
-  );
-  const _priceBuild = () => {
-    const price = priceText(entity.price);
-    return price === undefined ? null : line(`*活动价: ¥${price}`);
-  };
-  const _surplusNum = () => line(`*剩余数量/总数量:  ${quantityText(entity.limitTotalNum, entity.totalNum)}`);
-  const _activityTime = () => line(`*活动时间:  ${getExpiredTime(entity.startTime, entity.endTime)}`);
-  const _couponName = () => line(`*优惠券:  ${entity.couponName ?? ''}`);
-
-  const outline = (color: number) => ({ border: `1px solid ${argb(color)}`, borderRadius: w(14), background: argb(0xffffffff) });
+  const _activityNameAndStatus = () => headLine(cutName(entity.name), getCouponStatus(entity.status));
+  const _priceBuild = () => priceLine(entity.price);
+  const _surplusNum = () => surplusLine(entity.limitTotalNum, entity.totalNum);
+  const _activityTime = () => timeLine(entity.startTime, entity.endTime);
+  const _couponName = () => couponLine(entity.couponName);
 
   const _bottomBtn = () => {
     if (action === null) return null;
@@ -114,28 +91,10 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
         <ProviderWidget
           model={shelfModel}
           builder={(m) => (
-            <ButtonCommon
-              height={w(28)}
-              width={w(70)}
-              text={shelfText(entity.status)}
-              fontColor={0xff666666}
-              fontSize={w(13)}
-              decoration={outline(0xffdddddd)}
-              model={m}
-              onTap={() => void _upDownHandle(m, entity)}
-            />
+            <CardButton text={shelfText(entity.status)} {...GREY_BUTTON} width={70} first model={m} onTap={() => void _upDownHandle(m, entity)} />
           )}
         />
-        <ButtonCommon
-          height={w(28)}
-          width={w(80)}
-          margin={`0 0 0 ${w(10)}`}
-          text={action.text}
-          fontColor={TEAL}
-          fontSize={w(13)}
-          decoration={outline(TEAL)}
-          onTap={() => void _activityHandle(entity.id, entity.type, { readOnly: action.readOnly })}
-        />
+        <CardButton text={action.text} {...TEAL_BUTTON} onTap={() => void _activityHandle(entity.id, entity.type, { readOnly: action.readOnly })} />
       </div>
     );
   };

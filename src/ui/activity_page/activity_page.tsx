@@ -4,8 +4,8 @@ import { Navigator } from '../../navigation/navigator';
 import { w } from '../../utils/screen';
 import { ButtonCommon } from '../../widget/button_common';
 import { TextCommon } from '../../widget/text_common';
-import { MyUnderlineTabs } from '../coupon_page/my_underline_tab_indicator';
 import { ACTIVITY_KINDS, ActivityAppBar } from './activity_app_bar';
+import { ActivityKindTabs } from './activity_tabs';
 import { ActivityTabbarview } from './activity_tabbarview';
 import { ActivityVerifyPage } from './activity_verify_page';
 import { openActivityEditor } from './add_activity_page';
@@ -36,13 +36,7 @@ export default function ActivityPage() {
   return (
     <div data-screen="ActivityPage" className="activity-page">
       {_appBar()}
-      <MyUnderlineTabs
-        className="activity-tabs"
-        tabs={ACTIVITY_KINDS}
-        selectedIndex={index}
-        onChange={setIndex}
-        renderView={(i, { visible }) => (visible ? <ActivityTabbarview type={i} /> : null)}
-      />
+      <ActivityKindTabs index={index} onChange={setIndex} page={(kind) => <ActivityTabbarview type={kind} />} />
       <div className="activity-bottom" style={{ padding: `${w(8)} 0` }}>
         <ButtonCommon
           height={w(44)}

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityListEvent, eventBus } from '../../event_bus/event_bus';
 import { ActivityListingEntity } from '../../model/activity_entity';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { ActivityRefreshViewModel } from '../../view_model/activity_refresh_view_model';
-import { RefreshList } from '../../widget/refresh_list';
 import { ActivityItem } from './activity_item';
+import { ActivityKindList } from './activity_tabs';
 
 /** The paged activities of one kind; made anew, and loading page 1, each time its tab comes into view. */
 export function ActivityTabbarview({ type }: { type: number }) {
@@ -20,22 +18,5 @@ export function ActivityTabbarview({ type }: { type: number }) {
     return () => sub.cancel();
   }, [model, type]);
 
-  return (
-    <ProviderWidget
-      model={model}
-      ready={(m) => {
-        m.type = type;
-        void m.initData();
-      }}
-      builder={(m) =>
-        viewStateBuilder(m, () => void m.initData()) ?? (
-          <RefreshList model={m} className="activity-list">
-            {m.list.map((row, i) => (
-              <ActivityItem key={row.id ?? `i${i}`} entity={row} />
-            ))}
-          </RefreshList>
-        )
-      }
-    />
-  );
+  return <ActivityKindList model={model} type={type} row={(row, i) => <ActivityItem key={row.id ?? `i${i}`} entity={row} />} />;
 }

@@ -3,17 +3,12 @@ import { ActivityVerifyEvent, eventBus } from '../../event_bus/event_bus';
 import { LoadingHelper } from '../../helper/loading_helper';
 import type { ActivityVerifyEntity } from '../../model/activity_entity';
 import { Navigator } from '../../navigation/navigator';
-import { argb, w } from '../../utils/screen';
 import { ActivityViewModel } from '../../view_model/activity_view_model';
-import { ButtonCommon } from '../../widget/button_common';
 import { TextCommon } from '../../widget/text_common';
 import { VerifyErrorReasonPage } from '../coupon_page/verify_error_reason_page';
 import { openActivityEditor } from './add_activity_page';
-import { decimalId, getExpiredTime, priceText, quantityText } from './activity_texts';
-import './activity.css';
-
-const TEAL = 0xff06c1af;
-const GREY = 0xff999999;
+import { CardButton, couponLine, GREY_BUTTON, headLine, priceLine, surplusLine, TEAL_BUTTON, timeLine } from './activity_card';
+import { decimalId } from './activity_texts';
 
 /** The audit status label: under review and approved in teal, refused in grey, anything else none. */
 export function getCouponStatus(status: number | null | undefined): ReactNode {
@@ -50,51 +45,25 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
     else model.showErrorMessage();
   };
 
-  const line = (text: string) => (
-    <div className="activity-line">
-      <TextCommon text={text} fontColor={GREY} fontSize={12} softWrap />
-    </div>
-  );
-
-  const _activityNameAndStatus = () => (
-    <div className="activity-head">
-      <span className="activity-name">
-        <TextCommon text={entity.name ?? ''} fontColor={0xff000000} fontSize={15} isBold softWrap />
-      </span>
-      <span className="activity-status">{getCouponStatus(entity.status)}</span>
-    </div>
-  );
-  const _priceBuild = () => {
-    const price = priceText(entity.price);
-    return price === undefined ? null : line(`*活动价: ¥${price}`);
-  };
-  const _surplusNum = () => line(`*剩余数量/总数量:  ${quantityText(entity.limitTotalNum, entity.totalNum)}`);
-  const _activityTime = () => line(`*活动时间:  ${getExpiredTime(entity.startTime, entity.endTime)}`);
-  const _couponName = () => line(`*优惠券:  ${entity.couponName ?? ''}`);
+  // The audit card shows the name whole, wrapping when long.
+  const _activityNameAndStatus = () => headLine(entity.name ?? '', getCouponStatus(entity.status), { softWrap: true });
+  const _priceBuild = () => priceLine(entity.price);
+  const _surplusNum = () => surplusLine(entity.limitTotalNum, entity.totalNum);
+  const _activityTime = () => timeLine(entity.startTime, entity.endTime);
+  const _couponName = () => couponLine(entity.couponName);
 
   const _bottomBtn = () => {
     const _button = (text: string, { borderColor, fontColor, onTap }: { borderColor: number; fontColor: number; onTap: () => void }) => (
-      <ButtonCommon
-        key={text}
-        height={w(28)}
-        width={w(80)}
-        margin={`0 0 0 ${w(10)}`}
-        text={text}
-        fontColor={fontColor}
-        fontSize={w(13)}
-        decoration={{ border: `1px solid ${argb(borderColor)}`, borderRadius: w(14), background: argb(0xffffffff) }}
-        onTap={onTap}
-      />
+      <CardButton key={text} text={text} borderColor={borderColor} fontColor={fontColor} onTap={onTap} />
     );
-    const grey = { borderColor: 0xffdddddd, fontColor: 0xff666666 };
     if (entity.status === 0) {
-      return <div className="activity-actions">{_button('取消审核', { ...grey, onTap: () => void withdraw() })}</div>;
+      return <div className="activity-actions">{_button('取消审核', { ...GREY_BUTTON, onTap: () => void withdraw() })}</div>;
     }
     if (entity.status === 2) {
       return (
         <div className="activity-actions">
-          {_button('查看原因', { ...grey, onTap: showReason })}
-          {_button('重新提交', { borderColor: TEAL, fontColor: TEAL, onTap: () => void resubmit() })}
+          {_button('查看原因', { ...GREY_BUTTON, onTap: showReason })}
+          {_button('重新提交', { ...TEAL_BUTTON, onTap: () => void resubmit() })}
         </div>
       );
     }

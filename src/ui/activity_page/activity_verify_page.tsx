@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { MyUnderlineTabs } from '../coupon_page/my_underline_tab_indicator';
-import { ACTIVITY_KINDS, ActivityAppBar } from './activity_app_bar';
+import { ActivityAppBar } from './activity_app_bar';
+import { ActivityKindTabs } from './activity_tabs';
 import { ActivityVerifyTabbarview } from './activity_verify_tabbarview';
 import './activity.css';
 
@@ -10,13 +10,7 @@ export function ActivityVerifyPage() {
   return (
     <div data-screen="ActivityVerifyPage" className="activity-page">
       <ActivityAppBar title="审核列表" />
-      <MyUnderlineTabs
-        className="activity-tabs"
-        tabs={ACTIVITY_KINDS}
-        selectedIndex={index}
-        onChange={setIndex}
-        renderView={(i, { visible }) => (visible ? <ActivityVerifyTabbarview type={i} /> : null)}
-      />
+      <ActivityKindTabs index={index} onChange={setIndex} page={(kind) => <ActivityVerifyTabbarview type={kind} />} />
     </div>
   );
 }

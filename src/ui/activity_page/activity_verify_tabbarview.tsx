@@ -2,11 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityVerifyEvent, eventBus } from '../../event_bus/event_bus';
 import { LoadingHelper } from '../../helper/loading_helper';
 import { ActivityVerifyEntity } from '../../model/activity_entity';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { ActivityRefreshViewModel } from '../../view_model/activity_refresh_view_model';
-import { RefreshList } from '../../widget/refresh_list';
 import { ActivityVerifyItem } from './activity_verify_item';
+import { ActivityKindList } from './activity_tabs';
 
 /** The audit submissions of one kind; reloads behind "提交中..." when a submission changes. */
 export function ActivityVerifyTabbarview({ type }: { type: number }) {
@@ -24,22 +22,5 @@ export function ActivityVerifyTabbarview({ type }: { type: number }) {
     return () => sub.cancel();
   }, [model, type]);
 
-  return (
-    <ProviderWidget
-      model={model}
-      ready={(m) => {
-        m.type = type;
-        void m.initData();
-      }}
-      builder={(m) =>
-        viewStateBuilder(m, () => void m.initData()) ?? (
-          <RefreshList model={m} className="activity-list">
-            {m.list.map((row, i) => (
-              <ActivityVerifyItem key={row.id ?? `i${i}`} entity={row} />
-            ))}
-          </RefreshList>
-        )
-      }
-    />
-  );
+  return <ActivityKindList model={model} type={type} row={(row, i) => <ActivityVerifyItem key={row.id ?? `i${i}`} entity={row} />} />;
 }

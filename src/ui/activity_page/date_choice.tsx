@@ -1,12 +1,9 @@
 import { useState } from 'react';
-import { DatePickerView } from 'antd-mobile';
-import { Navigator } from '../../navigation/navigator';
-import { useOptionalRoute } from '../../navigation/navigator_host';
 import { showToast } from '../../helper/toast';
+import { showDateSheet } from '../../widget/date_picker_common';
 import { TextCommon } from '../../widget/text_common';
 import { w } from '../../utils/screen';
 import { dateConvert, pickerBounds, pickerInitial, toMinute } from './activity_form';
-import '../../widget/date_picker_common.css';
 import './add_activity_page.css';
 
 export interface DateChoiceProps {
@@ -15,46 +12,6 @@ export interface DateChoiceProps {
   readOnly: boolean;
   /** A confirmed date: its epoch milliseconds, and 0 for the start or 1 for the end. */
   onTap: (ms: number, which: number) => void;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
-
-function columnLabel(type: string, data: number): string {
-  const unit = UNITS[type] ?? '';
-  return type === 'year' ? `${data}${unit}` : `${two(data)}${unit}`;
-}
-
-/** The date-and-time sheet: reports every turn of the wheels, answers the confirmed moment or nothing. */
-export function DateTimeMinuteSheet({ min, max, initial, onChange }: { min: Date; max: Date; initial: Date; onChange: (d: Date) => void }) {
-  const route = useOptionalRoute();
-  const [value, setValue] = useState(initial);
-  const close = (v?: Date) => {
-    if (route) Navigator.remove(route, v);
-  };
-  return (
-    <div className="date-sheet" role="dialog" data-sheet="date-time">
-      <div className="date-sheet-bar">
-        <button type="button" className="date-sheet-cancel" onClick={() => close()}>
-          取消
-        </button>
-        <button type="button" className="date-sheet-confirm" onClick={() => close(value)}>
-          确定
-        </button>
-      </div>
-      <DatePickerView
-        value={value}
-        min={min}
-        max={max}
-        precision="minute"
-        renderLabel={columnLabel}
-        onChange={(d) => {
-          setValue(d);
-          onChange(d);
-        }}
-      />
-    </div>
-  );
 }
 
 const toDate = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms));
@@ -68,10 +25,7 @@ export function DateChoice({ startTime, endTime, readOnly, onTap }: DateChoicePr
   const showDateTimeSheet = async (index: number) => {
     const { min, max } = pickerBounds(new Date());
     const initial = pickerInitial(dates[index], min, max);
-    const picked = await Navigator.push<Date>(
-      <DateTimeMinuteSheet min={min} max={max} initial={initial} onChange={(date) => setPreview({ index, date })} />,
-      { name: 'DateTimeSheet', kind: 'dialog', sheet: true, barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.4)' },
-    );
+    const picked = await showDateSheet({ min, max, initial, precision: 'minute', onChange: (date) => setPreview({ index, date }) }, 'DateTimeSheet');
     setPreview(null);
     if (!(picked instanceof Date)) return;
     const chosen = toMinute(picked);
