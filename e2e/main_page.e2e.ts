@@ -30,10 +30,10 @@ async function clearToasts(page: Page): Promise<void> {
 /** The stand-in forgets every session: the next request is answered as signed out. */
 async function dropSessionAndReturnToSignIn(app: App, page: Page): Promise<void> {
   app.standIn.state().sessions.clear();
-  // Coming back from shop management reloads the shop's information, which is refused.
+  // Shop management's own loads, or the main screen's reload once it is left, are refused.
   await tile(page, '店铺管理').click();
-  await page.locator('[data-route="ShopManagePage"]').waitFor();
-  await page.locator('[data-route="ShopManagePage"] [aria-label="返回"]').click();
+  await page.locator('[data-route="ShopManagePage"], [data-route="LoginPage"]').first().waitFor({ state: 'attached' });
+  if ((await routeNames(page)).includes('ShopManagePage')) await page.goBack();
   await page.locator('[data-screen="LoginPage"]').waitFor();
   await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
 }
@@ -86,9 +86,11 @@ describe('the main screen', () => {
     ['店铺管理', 'ShopManagePage', '店铺管理'],
   ])('tile %s opens %s titled %s', async (label, route, title) => {
     await tile(page, label).click();
-    await page.locator(`[data-route="${route}"] .app-bar`, { hasText: title }).waitFor();
+    // The feature screens draw their own bars: the title is looked for anywhere on the screen.
+    await page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first().waitFor();
     expect(await routeNames(page)).toEqual(['MainPage', route]);
-    await back(page, route);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
   });
 
   it.each([
@@ -116,6 +118,28 @@ describe('the main screen', () => {
     await tile(page, '核销实物券').click();
     await page.locator('[data-route="QrCodeScannerPage"]', { hasText: '核销实物券' }).waitFor();
     expect(await routeNames(page)).toEqual(['MainPage', 'QrCodeScannerPage']);
+    // The framing and the hint keep their plain sizes on a wider screen too.
+    for (const width of [375, 450]) {
+      await page.setViewportSize({ width, height: 764 });
+      await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.app-frame')!).getPropertyValue('--w'))).toBe(`${width / 375}px`);
+      const scanner = page.locator('[data-route="QrCodeScannerPage"]');
+      const r1 = (n: number | undefined) => (n === undefined ? n : Math.round(n * 10) / 10);
+      // Measured once the screen has slid in.
+      await expect.poll(async () => (await scanner.boundingBox())?.x).toBe(0);
+      const stack = await scanner.locator('.scan-stack').boundingBox();
+      const cut = await scanner.locator('.qr-cutout').boundingBox();
+      const hint = await scanner.locator('.scan-hint').boundingBox();
+      const corner = await scanner.locator('.qr-tl').evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [Math.round(e.getBoundingClientRect().width), Math.round(e.getBoundingClientRect().height), s.borderTopWidth, s.borderLeftWidth, s.borderTopLeftRadius];
+      });
+      expect([r1(cut?.width), r1(cut?.height)]).toEqual([300, 300]);
+      expect(corner).toEqual([30, 30, '10px', '10px', '10px']);
+      expect(await scanner.locator('.qr-cutout').evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).toBe('10px');
+      expect(hint && stack && [r1(hint.x - stack.x), r1(stack.y + stack.height - (hint.y + hint.height))]).toEqual([width / 2 - 80, 50]);
+      expect(await scanner.getByText('请将扫描框对准用户实物券').evaluate((e) => getComputedStyle(e).fontSize)).toBe('14px');
+    }
+    await page.setViewportSize({ width: 375, height: 764 });
     await back(page, 'QrCodeScannerPage');
     await context.clearPermissions();
   });
@@ -124,12 +148,13 @@ describe('the main screen', () => {
     const shop = app.standIn.state().shops.find((s) => s.id === 8801);
     if (!shop) throw new Error('seed shop missing');
     shop.name = '拾光咖啡（新店名）';
-    const before = app.journal(INFO_PATH).length;
     await page.locator('[data-part="shop-header"]').click();
     await page.locator('[data-route="ShopManagePage"]').waitFor();
-    // Nothing reloads while the shop screen is open.
-    expect(app.journal(INFO_PATH).length).toBe(before);
-    await back(page, 'ShopManagePage');
+    // What the shop screen loads itself is its own business; the main screen reloads once it is back.
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-part="shop-header"]').innerText()).toBe(SHOP_NAME);
+    const before = app.journal(INFO_PATH).length;
+    await page.goBack();
     await expect.poll(() => page.locator('[data-part="shop-header"]').innerText()).toBe('拾光咖啡（新店名）');
     expect(await stored(page, 'shopName')).toBe('拾光咖啡（新店名）');
     expect(app.journal(INFO_PATH).length).toBe(before + 1);

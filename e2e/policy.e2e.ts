@@ -47,19 +47,30 @@ describe('the policy screens', () => {
     // Not zoomed out: the document is as wide as the frame, which fills the phone's width.
     expect(await doc.locator('html').evaluate((e) => e.clientWidth)).toBe(375);
     expect(await routeNames(page)).toEqual(['LoginPage', s.route]);
+    // The back area is 44 by 44 scaled by the screen's height.
+    for (const height of [764, 600]) {
+      await page.setViewportSize({ width: 375, height });
+      await expect.poll(async () => (await page.locator(`[data-route="${s.route}"] [aria-label="返回"]`).boundingBox())?.height).toBeCloseTo((44 * height) / 764, 1);
+      expect((await page.locator(`[data-route="${s.route}"] [aria-label="返回"]`).boundingBox())?.width).toBeCloseTo((44 * height) / 764, 1);
+    }
+    await page.setViewportSize({ width: 375, height: 764 });
     await screenshot(page, s.route);
     await back(s);
   });
 
   it.each(SCREENS)('$route runs none of the scripts in the HTML', async (s) => {
+    // Both would mark the frame's own document, the only one they could reach.
     app.standIn.state().config[s.area] =
-      '<p id="p">正文</p><script>parent.document.body.dataset.hit = "script"</script>' +
-      '<img src="x" onerror="parent.document.body.dataset.hit = \'handler\'">';
+      '<p id="p">正文</p><p id="mark">untouched</p>' +
+      '<script>document.getElementById("mark").textContent += " script"</script>' +
+      '<img src="x" onerror="document.getElementById(\'mark\').textContent += \' handler\'">';
     await open(s);
     const doc = page.frameLocator(`[data-route="${s.route}"] iframe`);
     await doc.locator('#p').waitFor();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => document.body.dataset.hit ?? null)).toBeNull();
+    // The broken picture has failed by the time its load event would have come.
+    await doc.locator('img').evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => img.addEventListener('error', r, { once: true })));
+    await page.waitForTimeout(100);
+    expect(await doc.locator('#mark').innerText()).toBe('untouched');
     // The app's own page never holds the text.
     expect(await page.locator('#p').count()).toBe(0);
     await back(s);

@@ -79,16 +79,43 @@ describe('the sign-in screen', () => {
 
   it.each([
     // Chromium retries a request whose reused connection was dropped, so every attempt is dropped.
-    ['the connection drops', { drop: true, times: 10 }],
-    ['an answer without the account', { raw: '{"code":0,"msg":"ok","success":true,"data":{"type":"shop","token":"t-1"}}' }],
-    ['an answer without a token', { raw: '{"code":0,"msg":"ok","success":true,"data":{"type":"shop","user":{"id":1,"shopId":8801,"manager":1}}}' }],
-  ])('shows the network text and stores nothing when %s', async (_case, fault) => {
+    ['the connection drops', { drop: true, times: 10 }, NETWORK_TEXT],
+    // Answers that arrived but cannot be used are no network failure: no toast blames the network.
+    ['the answer cannot be read into the sign-in record', { raw: '{"code":0,"msg":"ok","success":true,"data":{"type":"shop","user":7,"token":"t-1"}}' }, null],
+    ['the answer lacks the account', { raw: '{"code":0,"msg":"ok","success":true,"data":{"type":"shop","token":"t-1"}}' }, null],
+    ['the answer lacks the token', { raw: '{"code":0,"msg":"ok","success":true,"data":{"type":"shop","user":{"id":1,"shopId":8801,"manager":1}}}' }, null],
+  ])('stays and stores nothing when %s', async (_case, fault, toast) => {
     app.fault({ path: LOGIN_PATH, ...fault });
     await fillAndCommit(page, 'shop01', '123456');
-    await expectToast(page, NETWORK_TEXT);
+    if (toast) await expectToast(page, toast);
+    else {
+      await expect.poll(() => app.journal(LOGIN_PATH).length).toBeGreaterThan(0);
+      await page.locator('[data-box="sign-in-loading"]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.locator('.toast').count()).toBe(0);
+    }
     expect(await routeNames(page)).toEqual(['LoginPage']);
     for (const key of ['token', 'manager', 'permission']) expect(await stored(page, key)).toBeNull();
     app.standIn.control.faults.length = 0;
+    app.standIn.control.journal.length = 0;
+    if (toast) await clearToasts(page);
+  });
+
+  it('sends one sign-in at a time, also after its box was closed with the browser back', async () => {
+    app.standIn.control.journal.length = 0;
+    app.fault({ path: LOGIN_PATH, delayMs: 1500 });
+    await fillAndCommit(page, 'shop01', 'wrong');
+    await page.locator('[data-box="sign-in-loading"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
+    for (let i = 0; i < 2; i++) await page.locator('[data-screen="LoginPage"] .button-common').click();
+    await expectToast(page, '用户名或密码错误');
+    expect(app.journal(LOGIN_PATH)).toHaveLength(1);
+    await clearToasts(page);
+    // Once the answer is in, the next tap signs in again.
+    await page.locator('[data-screen="LoginPage"] .button-common').click();
+    await expectToast(page, '用户名或密码错误');
+    expect(app.journal(LOGIN_PATH)).toHaveLength(2);
     await clearToasts(page);
   });
 

@@ -1,11 +1,11 @@
 import { Hono, type Context } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { envelopeText, fail, signedOut, type ApiAnswer } from './envelope';
 import { Control, redactFields, redactJson, redactSecret, type Fault } from './control';
 import { ApiRouter, parseFields, type ApiRequest, type Field } from './router';
 import { createState, type StandInState } from './state';
 import { readJson } from './json';
 import { registerApi, registerHosts } from './routes';
+import { createStaticFiles } from './static_files';
 
 export const API_BASE = '/shop-api/';
 
@@ -189,8 +189,8 @@ export function createStandIn(opts: StandInOptions): StandIn {
   });
 
   if (opts.staticDir) {
-    app.use('/*', serveStatic({ root: opts.staticDir }));
-    app.get('*', serveStatic({ root: opts.staticDir, path: 'index.html' }));
+    const files = createStaticFiles(opts.staticDir);
+    app.on(['GET', 'HEAD'], '*', async (c, next) => (await files(c.req.raw)) ?? next());
   }
 
   return { app, control, state: () => state, reset };

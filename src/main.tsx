@@ -11,6 +11,8 @@ import { setStatusBarTransparent } from './platform/status_bar';
 import { MyApp } from './my_app';
 import { WelcomePage } from './ui/welcome_page';
 import { Shell } from './ui/screens';
+import { showToast } from './helper/toast';
+import { NETWORK_TEXT } from './provider/view_state_model';
 
 async function main(): Promise<void> {
   // 1. the toolkit binding
@@ -24,6 +26,11 @@ async function main(): Promise<void> {
   // 5. the token header with the stored token
   addInterceptor(StorageManager.getString('token'));
   AppRoutes.showSignIn = () => void Shell.showLogin();
+  // A screen whose code cannot be fetched stays unopened; the user may try again.
+  Navigator.onLoadFailed = (e) => {
+    console.error(e);
+    showToast(NETWORK_TEXT);
+  };
   // 6. the application root, with the welcome screen as its home
   Navigator.pushAndRemoveAll(<WelcomePage />, { name: 'WelcomePage' });
   createRoot(document.getElementById('root')!).render(

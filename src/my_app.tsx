@@ -1,6 +1,4 @@
 import { useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorHost } from './navigation/navigator_host';
 import { ToastHost } from './helper/toast';
 import { adaptScreen } from './utils/screen';
@@ -33,11 +31,10 @@ export function MyApp() {
   };
 
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-frame" ref={frame} onClick={onClick} lang="zh-CN">
-        <NavigatorHost />
-        <ToastHost />
-      </div>
-    </ConfigProvider>
+    // No locale provider: the toolkit's own default is the Chinese one, and start-up stays lighter.
+    <div className="app-frame" ref={frame} onClick={onClick} lang="zh-CN">
+      <NavigatorHost />
+      <ToastHost />
+    </div>
   );
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
+import { lazyScreen } from '../ui/screens';
 import { Navigator } from './navigator';
 import { NavigatorHost, useWillPop } from './navigator_host';
 
@@ -48,9 +50,97 @@ describe('the navigator', () => {
     act(() => void expect(Navigator.maybePop()).toBe(false));
     busy = false;
     act(() => void expect(Navigator.maybePop()).toBe(true));
-    act(() => Navigator.push(<Guarded />, { name: 'Guarded' }));
+    act(() => void Navigator.push(<Guarded />, { name: 'Guarded' }));
     busy = true;
     act(() => Navigator.pop());
     expect(Navigator.routes.map((r) => r.name)).toEqual(['Bottom']);
+  });
+});
+
+/** A lazily loaded screen whose code arrives (or fails) when the test says so. */
+function deferredScreen(text: string) {
+  let arrive!: () => void;
+  let fail!: (e: Error) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<{ default: () => ReactNode }>((ok, ko) => {
+        arrive = () => ok({ default: () => <div>{text}</div> });
+        fail = ko;
+      }),
+  );
+  return { Screen: lazyScreen(load), load, arrive: () => act(async () => arrive()), fail: (e: Error) => act(async () => fail(e)) };
+}
+
+const names = () => Navigator.routes.map((r) => r.name);
+const waiting = () => document.querySelector('[data-nav-waiting]') !== null;
+
+describe('pushing a screen whose code is still loading', () => {
+  it('keeps the current screen, holds taps off, and lands the screen drawn at once', async () => {
+    render(<NavigatorHost />);
+    act(() => void Navigator.push(page('main'), { name: 'Main' }));
+    const a = deferredScreen('coupon list');
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = Navigator.push(<a.Screen />, { name: 'CouponPage' })));
+    expect([names(), waiting(), screen.getByText('main')]).toEqual([['Main'], true, expect.anything()]);
+    await a.arrive();
+    // No busy view or empty frame in between: the screen's own content is there in the first frame.
+    expect([names(), waiting(), screen.getByText('coupon list')]).toEqual([['Main', 'CouponPage'], false, expect.anything()]);
+    expect(document.querySelector('[data-view-state="busy"]')).toBeNull();
+    act(() => Navigator.pop(3));
+    expect(await result).toBe(3);
+    // Loaded once: the next push is immediate.
+    act(() => void Navigator.push(<a.Screen />, { name: 'CouponPage' }));
+    expect([names(), a.load.mock.calls.length]).toEqual([['Main', 'CouponPage'], 1]);
+  });
+
+  it('lands waiting pushes in the order they were made, and drops them when the stack is replaced', async () => {
+    render(<NavigatorHost />);
+    act(() => void Navigator.push(page('main'), { name: 'Main' }));
+    const a = deferredScreen('A');
+    const b = deferredScreen('B');
+    act(() => {
+      void Navigator.push(<a.Screen />, { name: 'A' });
+      void Navigator.push(<b.Screen />, { name: 'B' });
+    });
+    await b.arrive();
+    expect(names()).toEqual(['Main']);
+    await a.arrive();
+    expect(names()).toEqual(['Main', 'A', 'B']);
+
+    const c = deferredScreen('C');
+    const login = deferredScreen('sign-in');
+    let dropped: Promise<unknown> | undefined;
+    act(() => {
+      dropped = Navigator.push(<c.Screen />, { name: 'C' });
+      void Navigator.pushAndRemoveAll(<login.Screen />, { name: 'LoginPage' });
+    });
+    await login.arrive();
+    await c.arrive();
+    expect(names()).toEqual(['LoginPage']);
+    expect(await dropped).toBeUndefined();
+  });
+
+  it('pushes nothing when the code cannot be fetched, says so, and fetches again on the next push', async () => {
+    render(<NavigatorHost />);
+    const failed = vi.fn();
+    Navigator.onLoadFailed = failed;
+    act(() => void Navigator.push(page('main'), { name: 'Main' }));
+    const a = deferredScreen('A');
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = Navigator.push(<a.Screen />, { name: 'A' })));
+    await a.fail(new Error('chunk gone'));
+    expect([names(), waiting(), await result, failed.mock.calls.length]).toEqual([['Main'], false, undefined, 1]);
+    act(() => void Navigator.push(<a.Screen />, { name: 'A' }));
+    await a.arrive();
+    expect([names(), a.load.mock.calls.length]).toEqual([['Main', 'A'], 2]);
+    Navigator.onLoadFailed = () => {};
+  });
+
+  it('shows the busy view for a screen drawn before its code arrived, outside the navigator', async () => {
+    const a = deferredScreen('content');
+    render(<a.Screen />);
+    expect(document.querySelector('[data-view-state="busy"]')).not.toBeNull();
+    await a.arrive();
+    expect(await screen.findByText('content')).toBeTruthy();
   });
 });

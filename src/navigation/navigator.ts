@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 
 /**
  * The application's one navigator: a stack of routes on which screens, dialogs,
@@ -67,9 +67,33 @@ export class Route<T = unknown> {
 
 type Listener = () => void;
 
+/** A screen whose code may still be on its way: the lazily loaded screens. */
+interface Deferrable {
+  preload(): Promise<unknown>;
+  readonly loaded: boolean;
+}
+
+/** The load to wait for before this element can draw, or null when it can draw now. */
+function pendingLoad(element: ReactNode): Promise<unknown> | null {
+  if (!isValidElement(element)) return null;
+  if (typeof element.type !== 'function') return null;
+  const screen = element.type as Partial<Deferrable>;
+  if (typeof screen.preload !== 'function' || screen.loaded) return null;
+  return screen.preload();
+}
+
 class NavigatorImpl {
   private stack: Route<unknown>[] = [];
   private listeners = new Set<Listener>();
+  /** Pushes whose screen code is still loading; the screen below stays until they land. */
+  private waitingCount = 0;
+  /** Waiting pushes land in the order they were made. */
+  private landing: Promise<unknown> = Promise.resolve();
+  /** Bumped whenever the whole stack is replaced: pushes still waiting from before are dropped. */
+  private epoch = 0;
+  private withdrawn = new WeakSet<Route<unknown>>();
+  /** Told when a screen's code could not be loaded (the shell toasts); nothing is pushed then. */
+  onLoadFailed: (error: unknown) => void = () => {};
 
   get routes(): readonly Route<unknown>[] {
     return this.stack;
@@ -86,15 +110,57 @@ class NavigatorImpl {
 
   getSnapshot = (): readonly Route<unknown>[] => this.stack;
 
+  /** Whether a push waits for its screen's code (input is held off meanwhile). */
+  getWaiting = (): boolean => this.waitingCount > 0;
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
   private commit(next: Route<unknown>[]): void {
     this.stack = next;
-    for (const l of [...this.listeners]) l();
+    this.notify();
+  }
+
+  /**
+   * Applies a push once its screen can draw, so that no first opening shows an empty page:
+   * until then the current screen stays. A push still waiting when the stack is replaced,
+   * or whose route was removed meanwhile, is dropped.
+   */
+  private land(route: Route<unknown>, load: Promise<unknown> | null, apply: () => void, replacesAll: boolean): void {
+    if (!load) {
+      apply();
+      return;
+    }
+    const epoch = this.epoch;
+    this.waitingCount++;
+    this.notify();
+    let failure: unknown;
+    const ready = load.then(
+      () => true,
+      (e: unknown) => {
+        failure = e;
+        return false;
+      },
+    );
+    const after = replacesAll ? Promise.resolve() : this.landing;
+    this.landing = Promise.all([after, ready]).then(([, ok]) => {
+      this.waitingCount--;
+      if (ok && epoch === this.epoch && !this.withdrawn.has(route)) {
+        apply();
+        return;
+      }
+      this.notify();
+      if (!ok) this.onLoadFailed(failure);
+      route.complete(undefined);
+    });
   }
 
   /** Pushes a route and answers it, so its owner can later remove exactly this route. */
   pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
     const route = new Route<T>(element, opts);
-    this.commit([...this.stack, route as Route<unknown>]);
+    const r = route as Route<unknown>;
+    this.land(r, pendingLoad(element), () => this.commit([...this.stack, r]), false);
     return route;
   }
 
@@ -106,9 +172,14 @@ class NavigatorImpl {
   /** Pushes a screen and removes every other route, so that it is the only screen. */
   pushAndRemoveAll<T = unknown>(element: ReactNode, opts: RouteOptions): Promise<T | undefined> {
     const route = new Route<T>(element, opts);
-    const old = this.stack;
-    this.commit([route as Route<unknown>]);
-    for (const r of old) r.complete(undefined);
+    const r = route as Route<unknown>;
+    this.epoch++;
+    const apply = () => {
+      const old = this.stack;
+      this.commit([r]);
+      for (const o of old) o.complete(undefined);
+    };
+    this.land(r, pendingLoad(element), apply, true);
     return route.result;
   }
 
@@ -145,7 +216,11 @@ class NavigatorImpl {
   /** Removes this very route if it is still on the stack; answers whether it was. */
   remove<T = unknown>(route: Route<T>, value?: T): boolean {
     const i = this.stack.indexOf(route as Route<unknown>);
-    if (i < 0) return false;
+    if (i < 0) {
+      // Still waiting for its code: it will not land.
+      this.withdrawn.add(route as Route<unknown>);
+      return false;
+    }
     this.commit([...this.stack.slice(0, i), ...this.stack.slice(i + 1)]);
     route.complete(value);
     return true;
@@ -153,6 +228,7 @@ class NavigatorImpl {
 
   /** Test support: empties the stack. */
   reset(): void {
+    this.epoch++;
     const old = this.stack;
     this.commit([]);
     for (const r of old) r.complete(undefined);

@@ -73,6 +73,7 @@ function DialogFrame({ route, children }: { route: Route<unknown>; children: Rea
 /** Draws the stack: every route stays mounted, so screens below keep their state. */
 export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
+  const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
 
   useEffect(() => {
     // The browser's back is a pop that respects busy buttons; one spare history
@@ -96,6 +97,8 @@ export function NavigatorHost() {
           </div>
         </RouteContext.Provider>
       ))}
+      {/* While a screen's code loads, taps belong to that screen, not to the one still shown. */}
+      {waiting && <div className="nav-waiting" data-nav-waiting="" style={{ zIndex: routes.length + 1 }} />}
     </div>
   );
 }

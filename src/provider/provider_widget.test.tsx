@@ -7,7 +7,7 @@ import { currentToastText, dismissAllToasts } from '../helper/toast';
 import { RefreshList } from '../widget/refresh_list';
 import { standIn } from '../test/stand_in';
 import { ProviderWidget } from './provider_widget';
-import { NETWORK_TEXT, SIGNED_OUT_TEXT } from './view_state_model';
+import { NETWORK_TEXT } from './view_state_model';
 import { viewStateBuilder } from './view_state_widgets';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
@@ -71,7 +71,8 @@ describe('the standard views over a real request', () => {
     await standIn.fault({ path: PHONE, raw: listOf([]) });
     render(<PhoneScreen model={new PhoneListModel()} message={message} />);
     const label = await screen.findByText(text);
-    expect(label.style.color).toBe('rgb(153, 153, 153)');
+    // Plain units, not scaled with the screen.
+    expect([label.style.color, label.style.fontSize]).toEqual(['rgb(153, 153, 153)', '12px']);
     const picture = document.querySelector('[data-view-state="empty"] img') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('images/image_error.png');
     expect((picture.parentElement as HTMLElement).style.width).toBe('120px');
@@ -83,7 +84,7 @@ describe('the standard views over a real request', () => {
     { name: 'a 5xx is a network error', fault: { path: PHONE, status: 502, raw: 'Bad Gateway' }, toast: NETWORK_TEXT },
     { name: 'a lost connection is a network error', fault: { path: PHONE, drop: true }, toast: NETWORK_TEXT },
     { name: 'a time-out is a network error', fault: { path: PHONE, delayMs: 1500 }, toast: NETWORK_TEXT, timeout: 200 },
-    { name: 'the signed-out answer keeps its own text', fault: { path: PHONE, code: 10006, msg: '登录失效' }, toast: SIGNED_OUT_TEXT },
+    { name: 'the signed-out answer keeps its own text', fault: { path: PHONE, code: 10006, msg: '登录失效' }, toast: '账号在另一台设备上登录，您的账号密码可能已泄露' },
   ])('$name: error view, toast, and a retry that loads', async ({ fault, toast, timeout }) => {
     quiet();
     if (timeout) dio().defaults.timeout = timeout;
@@ -114,9 +115,9 @@ describe('the standard views over a real request', () => {
     await standIn.fault({ path: PHONE, code: 1, msg: 'x' });
     render(<PhoneScreen model={new PhoneListModel()} />);
     const title = await screen.findByText('系统开了个小差');
-    expect(title.style.color).toBe('rgb(102, 102, 102)');
+    expect([title.style.color, title.style.fontSize]).toEqual(['rgb(102, 102, 102)', '14px']);
     const retry = screen.getByText('重新加载');
-    expect([retry.style.color, retry.style.fontSize]).toEqual(['rgb(51, 51, 51)', 'calc(var(--w) * 16)']);
+    expect([retry.style.color, retry.style.fontSize]).toEqual(['rgb(51, 51, 51)', '16px']);
     const button = retry.closest('button') as HTMLElement;
     expect([button.style.width, button.style.height, button.style.border, button.style.borderRadius, button.style.background]).toEqual(['163px', '44px', '1px solid rgb(51, 51, 51)', '5px', 'rgb(255, 255, 255)']);
     const picture = document.querySelector('[data-view-state="error"] img')!.parentElement as HTMLElement;

@@ -2,6 +2,7 @@ import { ViewStateModel } from './view_state_model';
 
 /** A view model for a list that comes whole; subclasses say how to fetch it. */
 export abstract class ViewStateListModel<T> extends ViewStateModel {
+  static override readonly modelName: string = 'ViewStateListModel';
   /** The rows shown. Filled in place, never replaced, so screens may keep the reference. */
   readonly list: T[] = [];
   /** Bumped by every refresh: an answer that belongs to an older one is dropped. */

@@ -55,6 +55,8 @@ type Listener = () => void;
 
 /** The base of every view model: one view state and, in the error state, one error. */
 export class ViewStateModel {
+  /** The model's own name for the log: minification mangles class names. */
+  static readonly modelName: string = 'ViewStateModel';
   private listeners = new Set<Listener>();
   private disposed = false;
   private _viewState: ViewState | undefined;
@@ -154,7 +156,7 @@ export class ViewStateModel {
 
   dispose(): void {
     this.disposed = true;
-    console.debug(`view_state_model dispose -->${this.constructor.name}`);
+    console.debug(`view_state_model dispose -->${(this.constructor as typeof ViewStateModel).modelName}`);
     this.listeners.clear();
   }
 

@@ -15,6 +15,7 @@ export const PAGE_SIZE = 10;
  * since the rows it would extend are about to be replaced.
  */
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
+  static override readonly modelName: string = 'ViewStateRefreshListModel';
   readonly refreshController = new RefreshController();
   protected _currentPageNum = FIRST_PAGE;
   private _refreshing = false;

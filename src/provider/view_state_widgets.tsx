@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { ImageAsset } from '../widget/image_asset';
+import { SpinIndicator } from '../widget/spin_indicator';
 import { TextCommon } from '../widget/text_common';
 import { argb } from '../utils/screen';
 import { ViewState, type ViewStateModel } from './view_state_model';
@@ -9,13 +9,15 @@ import './view_state_widgets.css';
 export const EMPTY_TEXT = '暂无数据';
 export const ERROR_TEXT = '系统开了个小差';
 export const RETRY_TEXT = '重新加载';
+// These views are drawn in plain units at every screen size, their texts included.
+const px = (n: number): CSSProperties => ({ fontSize: n });
 const RETRY_BOX: CSSProperties = { width: 163, height: 44, background: argb(0xffffffff), border: `1px solid ${argb(0xff333333)}`, borderRadius: 5 };
 
 /** The standard busy view: a spinner in the centre. */
 export function ViewStateBusyWidget() {
   return (
     <div className="vs-view vs-busy" data-view-state="busy">
-      <SpinLoading color="#999999" />
+      <SpinIndicator color="#999999" />
     </div>
   );
 }
@@ -27,7 +29,7 @@ export function ViewStateEmptyWidget({ message }: { message?: string }) {
       <div className="vs-column">
         <ImageAsset asset="image_error" width={120} height={100} />
         <div style={{ height: 10 }} />
-        <TextCommon text={message ?? EMPTY_TEXT} fontColor={0xff999999} fontSize={12} style={{ marginRight: 10 }} />
+        <TextCommon text={message ?? EMPTY_TEXT} fontColor={0xff999999} style={{ ...px(12), marginRight: 10 }} />
         <div style={{ height: 65 }} />
       </div>
     </div>
@@ -41,10 +43,10 @@ export function ViewStateWidget({ onPressed }: { onPressed: () => void }) {
       <div className="vs-column">
         <ImageAsset asset="image_error" width={79} height={69} />
         <div style={{ height: 9 }} />
-        <TextCommon text={ERROR_TEXT} fontColor={0xff666666} fontSize={14} />
+        <TextCommon text={ERROR_TEXT} fontColor={0xff666666} style={px(14)} />
         <div style={{ height: 30 }} />
         <button type="button" className="vs-retry" style={RETRY_BOX} onClick={() => onPressed()}>
-          <TextCommon text={RETRY_TEXT} fontColor={0xff333333} fontSize={16} />
+          <TextCommon text={RETRY_TEXT} fontColor={0xff333333} style={px(16)} />
         </button>
       </div>
     </div>

@@ -1,38 +1,33 @@
-import { useRef, useState, useSyncExternalStore, type ChangeEvent, type ClipboardEvent, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type ClipboardEvent, type CSSProperties } from 'react';
 import { md5 } from 'js-md5';
-import { HttpClientError, NotSuccessException, UnAuthorizedException, addInterceptor } from '../config/dio_manager';
+import { addInterceptor } from '../config/dio_manager';
 import { StorageManager } from '../config/storage_manager';
 import { showToast } from '../helper/toast';
 import { Navigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator_host';
 import { ProviderWidget } from '../provider/provider_widget';
-import { NETWORK_TEXT } from '../provider/view_state_model';
+import { ErrorType, NETWORK_TEXT, type ViewStateModel } from '../provider/view_state_model';
 import { viewStateBuilder } from '../provider/view_state_widgets';
 import { fields } from '../service/fields';
-import { OtherUtils } from '../utils/other_utils';
+import { updateShopInfo } from '../utils/shop_info';
 import { ACCENT, argb, h, sp, w } from '../utils/screen';
 import { PhoneViewModel } from '../view_model/shop_view_model';
 import { UserViewModel } from '../view_model/user_view_model';
 import { ButtonCommon } from '../widget/button_common';
-import { TextEditingController } from '../widget/field_common';
+import { TextEditingController } from '../widget/text_editing_controller';
 import { TextCommon } from '../widget/text_common';
 import { Loading } from './loading';
-import { PrivacyPolicyPage, ProtocolOfUsagePage, Shell } from './screens';
+import { MainPage, PrivacyPolicyPage, ProtocolOfUsagePage, Shell, whenIdle } from './screens';
 import './login_page.css';
 
-/** A sign-in attempt's model that keeps the failure itself, to tell the service's refusal from the rest. */
-class LoginAttemptModel extends UserViewModel {
-  failure: unknown = undefined;
-  override setError(failure: unknown, trace?: unknown): void {
-    this.failure = failure;
-    super.setError(failure, trace);
-  }
-}
-
-/** The response handling has already toasted the service's own refusals and the signed-out answer. */
-function toastedByResponseHandling(failure: unknown): boolean {
-  if (!(failure instanceof HttpClientError)) return false;
-  return failure.inner instanceof NotSuccessException || failure.inner === UnAuthorizedException.instance;
+/**
+ * A time-out or a lost connection: nobody has told the user yet. The service's refusals and
+ * the signed-out answer were toasted by the response handling, and an answer that could not
+ * be read is no network failure.
+ */
+function isPlainNetworkFailure(model: ViewStateModel): boolean {
+  const e = model.viewStateError;
+  return e !== undefined && e.errorType === ErrorType.networkError && !e.signedOut;
 }
 
 export const SERVICE_TEL_PREFIX = '-----客服热线： ';
@@ -44,44 +39,59 @@ export default function LoginPage() {
   const [account] = useState(() => new TextEditingController());
   const [psw] = useState(() => new TextEditingController());
   const [phoneModel] = useState(() => new PhoneViewModel());
-  // Only the newest attempt may act on its answer: an older one whose box was tapped away
-  // and that answers late must not undo what the user did since.
-  const attempt = useRef(0);
+  // One sign-in at a time, also once its box was tapped away: a second session for the same
+  // account would end the one this screen keeps.
+  const signingIn = useRef(false);
+
+  // The main screen's code arrives while the user types, so a sign-in opens it at once.
+  useEffect(() => whenIdle(() => void MainPage.preload().catch(() => undefined)), []);
 
   const _commitAction = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    let done = false;
+    try {
+      done = await _signIn();
+    } finally {
+      // After a success the screen is on its way out and takes no further attempt.
+      if (!done) signingIn.current = false;
+    }
+  };
+
+  /** Answers whether the user is signed in and the main screen is on its way. */
+  const _signIn = async (): Promise<boolean> => {
     const username = account.text;
     const password = psw.text;
     if (username.trim().length === 0) {
       showToast('用户名不能为空');
-      return;
+      return false;
     }
     if (password.trim().length === 0) {
       showToast('密码不能为空');
-      return;
+      return false;
     }
-    const mine = ++attempt.current;
     const box = Loading.show(route);
     const map = fields(['username', username], ['password', md5(password)]);
-    const model = new LoginAttemptModel();
+    const model = new UserViewModel();
     const ok = await model.loginAction(map);
     Loading.dismiss(box);
-    if (mine !== attempt.current || !route.isActive) return;
+    if (!route.isActive) return false;
     if (!ok) {
-      if (!toastedByResponseHandling(model.failure)) showToast(NETWORK_TEXT);
-      return;
+      if (isPlainNetworkFailure(model)) showToast(NETWORK_TEXT);
+      return false;
     }
     const user = model.loginModel?.user;
     const token = model.loginModel?.token;
     // Nothing is stored from an answer that lacks the account or the token.
     if (!user || token === undefined || token === '') {
-      showToast(NETWORK_TEXT);
-      return;
+      console.log('sign-in not completed: the answer lacks the account or the token');
+      return false;
     }
     try {
       await StorageManager.setString('token', token);
       // Every fact is written, an absent one as empty, and the shop name is cleared, so
       // nothing of the account signed in before on this device stays behind.
-      OtherUtils.updateShopInfo(user.avatar ?? '', user.shopId ?? 0, {
+      updateShopInfo(user.avatar ?? '', user.shopId ?? 0, {
         shopName: '',
         manager: user.manager ?? 0,
         permission: user.permission ?? '',
@@ -89,10 +99,12 @@ export default function LoginPage() {
       });
       addInterceptor(token);
       void Shell.showMain();
+      return true;
     } catch (e) {
       // A sign-in that did not finish leaves no token behind.
       void StorageManager.setString('token', '').catch(() => undefined);
       console.log(`sign-in not completed: ${String(e)}`);
+      return false;
     }
   };
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { addInterceptor } from '../config/dio_manager';
 import { StorageManager } from '../config/storage_manager';
@@ -6,6 +6,9 @@ import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { standIn } from '../test/stand_in';
 import MainPage from './main_page';
+
+// Shop management stands in as a bare screen: only what the main screen does around it is tested here.
+vi.mock('./shop_manager/shop_manage_page', () => ({ default: () => <div>shop management</div> }));
 
 const INFO_PATH = 'api/system/shop/infoByShop';
 const names = () => Navigator.routes.map((r) => r.name);

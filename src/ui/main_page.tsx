@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StorageManager } from '../config/storage_manager';
 import { showToast } from '../helper/toast';
 import { Navigator } from '../navigation/navigator';
@@ -6,7 +6,7 @@ import { useRoute } from '../navigation/navigator_host';
 import { openAppSettings, requestCameraPermission as askCamera } from '../platform/permissions';
 import { ProviderWidget } from '../provider/provider_widget';
 import { fields } from '../service/fields';
-import { OtherUtils } from '../utils/other_utils';
+import { updateShopInfo } from '../utils/shop_info';
 import { PermissionUtils } from '../utils/permission_utils';
 import { argb, w } from '../utils/screen';
 import { InfoByShopViewModel } from '../view_model/shop_view_model';
@@ -18,12 +18,15 @@ import {
   CommentPage,
   CouponPage,
   InputMoneyPage,
+  LoginPage,
   MoneyReceivingCRcodePage,
   OrderManagePage,
   QrCodeScannerPage,
   ShopManagePage,
   StaffPage,
   StatisticsPage,
+  whenIdle,
+  type LazyScreen,
 } from './screens';
 import './main_page.css';
 
@@ -48,6 +51,24 @@ export const MODULES: readonly ModuleEntry[] = [
 ];
 const STAFF_INDEX = 5;
 
+/** The screen each tile opens, by index, with the right it needs (the staff tile: the main account). */
+const TILE_SCREENS: readonly (readonly [LazyScreen<object>, string | null])[] = [
+  [StatisticsPage, 'data'],
+  [CouponPage, 'coupon'],
+  [ActivityPage, 'activity'],
+  [OrderManagePage, null],
+  [CommentPage, null],
+  [StaffPage, null],
+  [ShopManagePage, null],
+];
+
+/** Fetches the code of every screen this account's tiles can open, and of sign-in for signing out. */
+function warmScreens(): void {
+  const manager = StorageManager.getInt('manager');
+  const screens = TILE_SCREENS.filter(([, right], i) => (i !== STAFF_INDEX || manager === 1) && (right === null || PermissionUtils.hasPermission(right)));
+  for (const [screen] of [...screens, [LoginPage] as const]) void screen.preload().catch(() => undefined);
+}
+
 /** "images/WORD.png" → WORD, the name the asset part takes. */
 const assetWord = (url: string): string => url.replace(/^images\//, '').replace(/\.png$/, '');
 
@@ -66,6 +87,8 @@ function withRight(right: string | null, action: () => void): () => void {
 export default function MainPage() {
   const route = useRoute();
   const [model] = useState(() => new InfoByShopViewModel());
+  // Once the screen stands, the tiles' screens load in the background: their first opening is instant.
+  useEffect(() => whenIdle(warmScreens), []);
 
   const _loadShopInfo = async () => {
     const token = StorageManager.getString('token');
@@ -73,7 +96,7 @@ export default function MainPage() {
     // A screen that is gone (signed out meanwhile) stores nothing for an account no longer signed in.
     if (!ok || model.isDisposed || !route.isActive) return;
     const m = model.infoByShopModel;
-    OtherUtils.updateShopInfo(m?.avatar, m?.shopId, { shopName: m?.name });
+    updateShopInfo(m?.avatar, m?.shopId, { shopName: m?.name });
   };
 
   const _goShopManage = async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Navigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator_host';
 import { LoadingHelper } from '../helper/loading_helper';
@@ -7,7 +7,7 @@ import { fields } from '../service/fields';
 import { OffQrCodeViewModel, ReceiveMoneyViewModel } from '../view_model/shop_view_model';
 import { ScanQrcodeSendViewModel } from '../view_model/coupon_view_model';
 import { TextCommon } from '../widget/text_common';
-import { argb, w } from '../utils/screen';
+import { argb } from '../utils/screen';
 import { PayAppBar } from './payment_parts';
 
 export interface QrCodeScannerPageProps {
@@ -69,25 +69,12 @@ function closeBox(box: Route<unknown> | null): void {
   if (box?.isActive) LoadingHelper.dismiss();
 }
 
-/** Design units to CSS px, read from the frame's scale (1 where there is no layout). */
-function useDesignUnit(el: RefObject<HTMLElement | null>): number {
-  const [unit, setUnit] = useState(1);
-  useLayoutEffect(() => {
-    if (!el.current) return;
-    const v = parseFloat(getComputedStyle(el.current).getPropertyValue('--w'));
-    if (Number.isFinite(v) && v > 0) setUnit(v);
-  }, [el]);
-  return unit;
-}
-
 const RESULT_SHOWN_MS = 1000;
 
 /** The camera screen: takes the first code it reads, sends it, shows the result and closes. */
 export default function QrCodeScannerPage(props: QrCodeScannerPageProps) {
   const { title } = props;
   const route = useRoute();
-  const root = useRef<HTMLDivElement>(null);
-  const unit = useDesignUnit(root);
   const processing = useRef(false);
   const controller = useRef<QrViewController | null>(null);
   const [mode] = useState(() => modeFor(props));
@@ -134,25 +121,26 @@ export default function QrCodeScannerPage(props: QrCodeScannerPageProps) {
   const _qRView = () => (
     <QrView
       onQRViewCreated={_onQRViewCreated}
+      // The frame and the hint are drawn in plain units at every screen size.
       overlay={{
-        cutOutSize: 300 * unit,
+        cutOutSize: 300,
         borderColor: argb(0xff6edabb),
-        borderWidth: 10 * unit,
-        borderLength: 30 * unit,
-        borderRadius: 10 * unit,
+        borderWidth: 10,
+        borderLength: 30,
+        borderRadius: 10,
         overlayColor: argb(0xb0000000),
       }}
     />
   );
 
   return (
-    <div className="pay-page" data-screen="QrCodeScannerPage" ref={root} style={{ background: argb(0xffffffff) }}>
+    <div className="pay-page" data-screen="QrCodeScannerPage" style={{ background: argb(0xffffffff) }}>
       {_appBar()}
       <div className="scan-stack">
         {_qRView()}
-        <div className="scan-hint" style={{ left: `calc(50% - ${w(80)})`, bottom: w(50) }}>
+        <div className="scan-hint" style={{ left: 'calc(50% - 80px)', bottom: 50 }}>
           {mode.hint.map((line) => (
-            <TextCommon key={line} text={line} fontColor={0xffffffff} fontSize={14} />
+            <TextCommon key={line} text={line} fontColor={0xffffffff} style={{ fontSize: 14 }} />
           ))}
         </div>
       </div>

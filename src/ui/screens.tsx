@@ -1,25 +1,64 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigator } from '../navigation/navigator';
+import { ViewStateBusyWidget } from '../provider/view_state_widgets';
 import type { QrCodeScannerPageProps } from './qr_code_scanner_page';
 
-/** A feature screen in its own chunk; the page stays blank while its code loads. */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
-  const Screen = lazy(load);
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+/**
+ * A screen in its own chunk. The navigator pushes it only once `preload` has brought its code,
+ * so it draws at once; drawn any earlier, it shows the busy view until the code arrives.
+ */
+export interface LazyScreen<P> {
+  (props: P): ReactNode;
+  /** Loads the screen's code once; a failed load is tried again on the next call. */
+  preload(): Promise<void>;
+  readonly loaded: boolean;
 }
 
-/** The same for a screen that takes arguments. */
-export function lazyScreenWith<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): (props: P) => ReactNode {
-  const Screen = lazy(load) as unknown as ComponentType<P>;
-  return (props: P) => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
+export function lazyScreenWith<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let Loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (m) => {
+        Loaded = m.default;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  const Deferred = lazy(async () => {
+    await preload();
+    return { default: Loaded as ComponentType<P> };
+  }) as unknown as ComponentType<P>;
+  function Screen(props: P) {
+    // Decided once per mount, so the screen never swaps its tree (and loses its state).
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<ViewStateBusyWidget />}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  Screen.preload = preload;
+  Object.defineProperty(Screen, 'loaded', { get: () => Loaded !== null });
+  return Screen as LazyScreen<P>;
+}
+
+/** The same for a screen without arguments. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen<object> {
+  return lazyScreenWith<object>(load);
+}
+
+/** Runs the task once the browser is idle (soon after, where there is no idle callback); answers a cancel. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
 }
 
 export const MainPage = lazyScreen(() => import('./main_page'));

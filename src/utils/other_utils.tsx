@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { addMonths, format as formatDate, startOfDay, startOfMonth } from 'date-fns';
 import type { LosslessNumber } from 'lossless-json';
-import { StorageManager } from '../config/storage_manager';
 import { Settings } from '../config/settings';
 import { QiYu, QYServiceWindowParams, QYSource, QYUserInfoParams } from '../plugins/qiyu/qiyu';
 import type { MediaMode } from '../plugins/media_selector/media_selector';
@@ -11,6 +10,7 @@ import { TextCommon } from '../widget/text_common';
 import { ImageAsset, css, type Len } from '../widget/image_asset';
 import { TimeUtils } from './time_utils';
 import { w } from './screen';
+import { updateShopInfo } from './shop_info';
 
 /** A margin: one length for every side, or the sides that have one. */
 export type Margin = Len | { top?: Len; right?: Len; bottom?: Len; left?: Len };
@@ -106,17 +106,8 @@ export class OtherUtils {
   }
 
   /** Stores the account facts that are given, in a fixed order, without waiting for the writes. */
-  static updateShopInfo(
-    avatar: Maybe<string>,
-    shopId: Maybe<number>,
-    { shopName, manager, permission, userName }: { shopName?: Maybe<string>; manager?: Maybe<number>; permission?: Maybe<string>; userName?: Maybe<string> } = {},
-  ): void {
-    if (present(shopId)) fireAndForget(StorageManager.setInt('shopId', shopId));
-    if (present(avatar)) fireAndForget(StorageManager.setString('shopAvatar', avatar));
-    if (present(shopName)) fireAndForget(StorageManager.setString('shopName', shopName));
-    if (present(manager)) fireAndForget(StorageManager.setInt('manager', manager));
-    if (present(permission)) fireAndForget(StorageManager.setString('permission', permission));
-    if (present(userName)) fireAndForget(StorageManager.setString('userName', userName));
+  static updateShopInfo(...args: Parameters<typeof updateShopInfo>): void {
+    updateShopInfo(...args);
   }
 
   /** The HTML with a phone viewport head, as a percent-encoded UTF-8 data address. */

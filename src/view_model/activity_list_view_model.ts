@@ -6,6 +6,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** The coupons that an activity may bind, in one request. */
 export class ActivityListViewModel extends ViewStateListModel<CouponChoiseEntity> {
+  static override readonly modelName: string = 'ActivityListViewModel';
   /** The stored shop id (0 when none is stored); the chooser sets it. */
   shopId: number | undefined = undefined;
   /** The activity kind, as the activity form hands it over. */

@@ -6,6 +6,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** The activities of one kind (rows `ActivityListingEntity`) or their audits (`ActivityVerifyEntity`). */
 export class ActivityRefreshViewModel<T extends ActivityListingEntity | ActivityVerifyEntity> extends ViewStateRefreshListModel<T> {
+  static override readonly modelName: string = 'ActivityRefreshViewModel';
   /** The activity kind: 0 flash sale, 1 group buy, 2 coupon gift; set by the owning tab. */
   type: number | undefined = undefined;
 

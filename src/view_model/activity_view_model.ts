@@ -5,6 +5,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { integerOrAbsent, runAction } from './request_action';
 
 export class ActivityViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'ActivityViewModel';
   /** Customers that the last counted audience condition reaches. */
   consumerNum: number | undefined = undefined;
   /** The activity that `upAndDown` changes; set by the caller. */

@@ -6,6 +6,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** Reviews of one month, optionally of one rating. */
 export class CommentRefreshViewModel extends ViewStateRefreshListModel<CommentListingEntity> {
+  static override readonly modelName: string = 'CommentRefreshViewModel';
   /** First day of the chosen month at 00:00:00, ms. */
   startTime: number | undefined = undefined;
   /** One second before the next month begins, ms. */

@@ -6,12 +6,14 @@ import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_m
 import { runAction } from './request_action';
 
 export class AddCouponViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'AddCouponViewModel';
   addCoupon(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.addCoupon(map));
   }
 }
 
 export class EditCouponViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'EditCouponViewModel';
   editCoupon(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.editCoupon(map));
   }
@@ -19,12 +21,14 @@ export class EditCouponViewModel extends ViewStateModel {
 
 /** Puts a coupon on sale ("status" "1") or takes it off ("0"). */
 export class SoldOutCouponViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'SoldOutCouponViewModel';
   soldOutCoupon(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.soldOutCoupon(map));
   }
 }
 
 export class CancelCouponVerifyViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'CancelCouponVerifyViewModel';
   cancelCouponVerify(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.cancelCouponVerify(map));
   }
@@ -32,12 +36,14 @@ export class CancelCouponVerifyViewModel extends ViewStateModel {
 
 /** Grants the chosen coupons to the customer whose code was scanned. */
 export class ScanQrcodeSendViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'ScanQrcodeSendViewModel';
   sanQrcodeSend(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.sanQrcodeSend(map));
   }
 }
 
 export class CouponDetailViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'CouponDetailViewModel';
   /** Never absent: every field is unset until the first load succeeds. */
   couponDetailEntity: CouponDetailEntity = CouponDetailEntity.empty();
 
@@ -53,6 +59,7 @@ function saleQuery(selling: '1' | '0', pageNum: number): Fields {
 }
 
 export class OnlineSellCouponViewModel extends ViewStateRefreshListModel<CouponByShopModel> {
+  static override readonly modelName: string = 'OnlineSellCouponViewModel';
   /** The coupon kind the screen holds; the query always sends "couponType" empty. */
   couponType = '';
 
@@ -62,6 +69,7 @@ export class OnlineSellCouponViewModel extends ViewStateRefreshListModel<CouponB
 }
 
 export class NoSellCouponViewModel extends ViewStateRefreshListModel<CouponByShopModel> {
+  static override readonly modelName: string = 'NoSellCouponViewModel';
   /** The coupon kind the screen holds; the query always sends "couponType" empty. */
   couponType = '';
 
@@ -72,6 +80,7 @@ export class NoSellCouponViewModel extends ViewStateRefreshListModel<CouponBySho
 
 /** The coupon audit records. */
 export class VerifyCouponViewModel extends ViewStateRefreshListModel<VerifyByShopModel> {
+  static override readonly modelName: string = 'VerifyCouponViewModel';
   override loadData(pageNum = 1): Promise<VerifyByShopModel[]> {
     return RepositorySystem.verifyByShop(fields(['pageNum', pageNum], ['pageSize', '10']));
   }

@@ -6,6 +6,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** Group buys waiting to form. */
 export class OrderRefreshViewModel extends ViewStateRefreshListModel<TeamingOrderEntity> {
+  static override readonly modelName: string = 'OrderRefreshViewModel';
   constructor(readonly rowType: RowType<TeamingOrderEntity> = TeamingOrderEntity) {
     super();
   }

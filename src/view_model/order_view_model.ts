@@ -10,18 +10,21 @@ function orderQuery(pageNum: number): Fields {
 }
 
 export class OnlineOrderViewModel extends ViewStateRefreshListModel<OnlineOrderModel> {
+  static override readonly modelName: string = 'OnlineOrderViewModel';
   override loadData(pageNum = 1): Promise<OnlineOrderModel[]> {
     return RepositorySystem.onlineOrder(orderQuery(pageNum));
   }
 }
 
 export class OfflineOrderViewModel extends ViewStateRefreshListModel<OfflineOrderModel> {
+  static override readonly modelName: string = 'OfflineOrderViewModel';
   override loadData(pageNum = 1): Promise<OfflineOrderModel[]> {
     return RepositorySystem.offlineOrder(orderQuery(pageNum));
   }
 }
 
 export class OnlineOrderDetailsViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'OnlineOrderDetailsViewModel';
   onlineOrderDetailsModel: OnlineOrderDetailsModel | undefined = undefined;
 
   /** `map`: "orderNo". */
@@ -33,6 +36,7 @@ export class OnlineOrderDetailsViewModel extends ViewStateModel {
 }
 
 export class OfflineOrderDetailsViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'OfflineOrderDetailsViewModel';
   offlineOrderDetailsModel: OfflineOrderDetailsModel | undefined = undefined;
 
   /** Named like the online one's action, but loads the offline order. `map`: "orderNo". */

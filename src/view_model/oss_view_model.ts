@@ -64,6 +64,7 @@ async function postToStore(host: string, form: FormData): Promise<number> {
 
 /** Uploads local pictures to the object store; answers their public addresses. */
 export class OssViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'OssViewModel';
   /** The policy fetched last, also when the post that followed it failed. */
   ossModel: OssModel = OssModel.empty();
 

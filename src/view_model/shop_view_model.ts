@@ -5,6 +5,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { runAction, textOrAbsent } from './request_action';
 
 export class InfoByShopViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'InfoByShopViewModel';
   infoByShopModel: InfoByShopModel | undefined = undefined;
 
   infoByShopAction(map: Fields): Promise<boolean> {
@@ -15,18 +16,21 @@ export class InfoByShopViewModel extends ViewStateModel {
 }
 
 export class EditByShopViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'EditByShopViewModel';
   editByshopAction(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.editByShop(map));
   }
 }
 
 export class EditPictureViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'EditPictureViewModel';
   editPictur(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.editPictur(map));
   }
 }
 
 export class GatheringAccountViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'GatheringAccountViewModel';
   gatheringAccountModel: GatheringAccountModel | undefined = undefined;
 
   gatheringAccount(): Promise<boolean> {
@@ -37,12 +41,14 @@ export class GatheringAccountViewModel extends ViewStateModel {
 }
 
 export class ChangeAccountViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'ChangeAccountViewModel';
   changeAccount(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.changeAccount(map));
   }
 }
 
 export class PhoneViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'PhoneViewModel';
   phoneText: string | undefined = '';
 
   phone(): Promise<boolean> {
@@ -53,6 +59,7 @@ export class PhoneViewModel extends ViewStateModel {
 }
 
 export class PrivacyViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'PrivacyViewModel';
   /** An HTML document. */
   privacyText: string | undefined = '';
 
@@ -64,6 +71,7 @@ export class PrivacyViewModel extends ViewStateModel {
 }
 
 export class AgreementViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'AgreementViewModel';
   /** An HTML document. */
   agreementText: string | undefined = '';
 
@@ -75,6 +83,7 @@ export class AgreementViewModel extends ViewStateModel {
 }
 
 export class GatheringQrcodeViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'GatheringQrcodeViewModel';
   /** What the shop's collection QR code encodes. */
   qrcodeText: string | undefined = '';
 
@@ -86,6 +95,7 @@ export class GatheringQrcodeViewModel extends ViewStateModel {
 }
 
 export class OffQrCodeViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'OffQrCodeViewModel';
   /**
    * The service has consumed the coupon once it answers code 0, so that is a success
    * whatever its data holds: reporting it as a failure would invite a second scan.
@@ -96,6 +106,7 @@ export class OffQrCodeViewModel extends ViewStateModel {
 }
 
 export class ReceiveMoneyViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'ReceiveMoneyViewModel';
   receiveMoney(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositorySystem.receiveMoney(map));
   }

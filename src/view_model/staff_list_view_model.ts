@@ -5,6 +5,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** Every sub-account of the shop, in one request. */
 export class StaffListViewModel extends ViewStateListModel<StaffListingEntity> {
+  static override readonly modelName: string = 'StaffListViewModel';
   constructor(readonly rowType: RowType<StaffListingEntity> = StaffListingEntity) {
     super();
   }

@@ -4,6 +4,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { runAction } from './request_action';
 
 export class StaffViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'StaffViewModel';
   /** Deletes the sub-account. */
   childLogout(id: number): Promise<boolean> {
     return runAction(this, () => RepositorySystem.childLogout(id));

@@ -5,6 +5,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** The daily figures of the last week, in one request. */
 export class StatisticsListViewModel extends ViewStateListModel<StatisticsDetailEntity> {
+  static override readonly modelName: string = 'StatisticsListViewModel';
   constructor(readonly rowType: RowType<StatisticsDetailEntity> = StatisticsDetailEntity) {
     super();
   }

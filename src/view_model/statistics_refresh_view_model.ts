@@ -6,6 +6,7 @@ import { rowsFor, unservedRowType, type RowType } from './request_action';
 
 /** Collection records (rows `ReceiveNotesEntity`) or verification records (`CancelNotesEntity`) over a range. */
 export class StatisticsRefreshViewModel<T extends ReceiveNotesEntity | CancelNotesEntity> extends ViewStateRefreshListModel<T> {
+  static override readonly modelName: string = 'StatisticsRefreshViewModel';
   /** Range of the records, ms since the epoch; set by the screen before it loads. */
   startTime: number | undefined = undefined;
   endTime: number | undefined = undefined;

@@ -5,6 +5,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { runAction } from './request_action';
 
 export class UserViewModel extends ViewStateModel {
+  static override readonly modelName: string = 'UserViewModel';
   loginModel: LoginModel | undefined = undefined;
   /** Never absent: screens read its fields before the first answer. */
   userinfoEntity: UserinfoEntity = UserinfoEntity.empty();
@@ -23,6 +24,7 @@ export class UserViewModel extends ViewStateModel {
 }
 
 export class ChangePSWModel extends ViewStateModel {
+  static override readonly modelName: string = 'ChangePSWModel';
   changePSW(map: Fields): Promise<boolean> {
     return runAction(this, () => RepositoryUser.changePassword(map));
   }

@@ -69,7 +69,7 @@ describe('ImageNetwork', () => {
     expect(box.dataset.phase).toBe('loading');
     expect(box.style.borderRadius).toBe('50%');
     expect(box.style.overflow).toBe('hidden');
-    expect(box.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(box.querySelector('[role="progressbar"]')).not.toBeNull();
     failed();
     const after = document.querySelector('[data-url]') as HTMLElement;
     expect(after.style.borderRadius).toBe('50%');

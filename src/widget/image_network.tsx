@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinIndicator } from './spin_indicator';
 import { ImageAsset, fallbackSide, pictureBox, type Len } from './image_asset';
 
 /** Addresses that loaded once in this session: the browser's cache has them, so no spinner again. */
@@ -56,7 +56,7 @@ export function ImageNetwork({ url, height, width, avatar = false, circle = fals
       />
       {phase === 'loading' && (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SpinLoading style={{ '--size': '16px' } as CSSProperties} color="#999" />
+          <SpinIndicator size={16} color="#999" />
         </span>
       )}
     </span>

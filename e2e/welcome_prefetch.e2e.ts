@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phone, routeNames, startApp, type App } from './harness';
+
+const chunkOf = (url: string) => /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(url)?.[1];
+
+describe('while the welcome screen shows', () => {
+  let app: App;
+  let browser: Browser;
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it.each([
+    ['no token is stored', undefined, 'login_page', 'LoginPage'],
+    ['a token is stored', 'welcome-token', 'main_page', 'MainPage'],
+  ])('when %s, the next screen code is fetched before the timer fires', async (_case, token, chunk, screen) => {
+    if (token) app.standIn.state().sessions.set(token, 1);
+    const { context, page } = await phone(browser, token ? { storage: { token } } : {});
+    const scripts: { chunk: string | undefined; at: number }[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push({ chunk: chunkOf(r.url()), at: Date.now() });
+    });
+    const start = Date.now();
+    await page.goto(app.url);
+    // The welcome screen stands for at least 4000 ms after start-up: what comes in its first 3000 comes during it.
+    await expect.poll(() => scripts.some((s) => s.chunk === chunk && s.at - start < 3000), { timeout: 3000 }).toBe(true);
+    expect(await routeNames(page)).toEqual(['WelcomePage']);
+    await page.locator(`[data-route="${screen}"]`).waitFor({ timeout: 8000 });
+    // Fetched once, early: when the timer fired the screen could draw at once.
+    expect(scripts.filter((s) => s.chunk === chunk).length).toBe(1);
+    await context.close();
+  });
+});
