@@ -157,7 +157,8 @@ export default function LoginPage() {
   const _serviceTelWidget = () => (
     <ProviderWidget
       model={phoneModel}
-      ready={(m) => void m.phone()}
+      // Asked for once the screen's first frame is up: the busy line must not hold back that frame.
+      ready={(m) => void requestAnimationFrame(() => void m.phone())}
       builder={(m) =>
         viewStateBuilder(m, () => {}) ?? (
           <div className="login-tel" style={{ width: w(375), height: w(20) }}>
