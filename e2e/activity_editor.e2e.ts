@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
 
 const ADD = 'api/system/shop-activity/shop/add';
 const EDIT = 'api/system/shop-activity/shop/edit';
@@ -71,10 +71,7 @@ describe('the activity editor', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
-    const token = await signInToken(app);
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1', shopId: '8801' } }));
-    await page.goto(app.url);
-    await page.locator('[data-route="MainPage"]').waitFor({ timeout: 10_000 });
+    ({ context, page } = await phoneAtMain(app, browser));
   });
   afterAll(async () => {
     await context?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
 
 const PAGING = 'api/system/shop-activity/shop/paging';
 const STATUS = 'api/system/shop-activity/shop/status';
@@ -32,10 +32,7 @@ describe('the activity screen and its audit list', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
-    const token = await signInToken(app);
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } }));
-    await page.goto(app.url);
-    await page.locator('[data-route="MainPage"] [data-tile="活动管理"]').waitFor({ timeout: 10_000 });
+    ({ context, page } = await phoneAtMain(app, browser));
     app.standIn.control.clear();
     await page.locator('[data-route="MainPage"] [data-tile="活动管理"]').click();
     await card(201).waitFor();

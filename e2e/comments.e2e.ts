@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addMonths, startOfMonth } from 'date-fns';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const REPLY = 'api/system/comment/shop/reply';
@@ -23,10 +23,7 @@ describe('the review screen', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
-    const token = await signInToken(app);
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } }));
-    await page.goto(app.url);
-    await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').waitFor({ timeout: 10_000 });
+    ({ context, page } = await phoneAtMain(app, browser));
     app.standIn.control.clear();
     await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
     await screen().locator('.comment-item').first().waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { dayStart, DAY } from '../server/clock';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
 
 const INFO = 'api/system/shop-coupon/infoByShop';
 const ADD = 'api/system/shop-coupon/addByShop';
@@ -18,13 +18,6 @@ const tab = (page: Page, name: string) => page.locator(`[data-tab="${name}"]`);
 const bodies = (app: App, path: string) => app.journal(path).map((e) => JSON.parse(e.body) as Record<string, unknown>);
 const rawBodies = (app: App, path: string) => app.journal(path).map((e) => e.body);
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
-  await page.fill('input[name="username"]', username);
-  await page.fill('input[name="password"]', '123456');
-  await page.locator('[data-screen="LoginPage"] .button-common').click();
-  await page.locator('[data-part="shop-header"]').waitFor();
-}
 
 /** Screenshots the form from top to bottom, one screen at a time. */
 async function shootForm(page: Page, name: string): Promise<void> {

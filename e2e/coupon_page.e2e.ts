@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { expectToast, launchBrowser, outDir, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
 import { writeQrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -44,10 +44,7 @@ describe('the coupon screen', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser({ video: video('grant_customer', CUSTOMER) });
-    const token = await signInToken(app);
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } }));
-    await page.goto(app.url);
-    await page.locator('[data-route="MainPage"]').waitFor({ timeout: 10_000 });
+    ({ context, page } = await phoneAtMain(app, browser));
   });
   afterAll(async () => {
     await context?.close();

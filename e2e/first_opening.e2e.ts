@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
 
 // Each tile, the screen it opens and the chunk that screen's code comes in.
 const TILES = [
@@ -38,13 +38,6 @@ function watchFrames(): void {
 
 const blankFrames = (page: Page) => page.evaluate(() => (window as unknown as { __blankFrames: string[] }).__blankFrames);
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
-  await page.fill('input[name="username"]', username);
-  await page.fill('input[name="password"]', '123456');
-  await page.locator('[data-screen="LoginPage"] .button-common').click();
-  await page.locator('[data-part="shop-header"]').waitFor();
-}
 
 describe('first openings', () => {
   let app: App;

@@ -113,3 +113,26 @@ export async function routeNames(page: Page): Promise<string[]> {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 });
 }
+
+/** Signs in through the sign-in screen (after the welcome wait) and waits for the main screen's header. */
+export async function signIn(page: Page, username: string, password = '123456'): Promise<void> {
+  await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
+  await page.fill('input[name="username"]', username);
+  await page.fill('input[name="password"]', password);
+  await page.locator('[data-screen="LoginPage"] .button-common').click();
+  await page.locator('[data-part="shop-header"]').waitFor();
+}
+
+/**
+ * A phone page that starts signed in as the account: its token and rights are stored as a
+ * sign-in would store them, so the page opens on the main screen without typing.
+ */
+export async function phoneAtMain(app: App, browser: Browser, username = 'shop01'): Promise<{ context: BrowserContext; page: Page }> {
+  const token = await signInToken(app, username);
+  const acc = app.standIn.state().accounts.find((a) => a.username === username);
+  const storage: Record<string, string> = { token, permission: acc?.permission ?? '', manager: String(acc?.manager ?? 0), shopId: String(acc?.shopId ?? 0) };
+  const opened = await phone(browser, { storage });
+  await opened.page.goto(app.url);
+  await opened.page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+  return opened;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
 
 const INFO_PATH = 'api/system/shop/infoByShop';
 const NO_RIGHT = '您无此模块操作权限，请联系主账号';
@@ -10,13 +10,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const tile = (page: Page, label: string) => page.locator(`[data-screen="MainPage"] [data-tile="${label}"]`);
 const gridLabels = (page: Page) => page.$$eval('[data-part="modules"] [data-tile]', (els) => els.map((e) => e.getAttribute('data-tile')));
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.locator('[data-screen="LoginPage"]').waitFor();
-  await page.fill('input[name="username"]', username);
-  await page.fill('input[name="password"]', '123456');
-  await page.locator('[data-screen="LoginPage"] .button-common').click();
-  await page.locator('[data-part="shop-header"]').waitFor();
-}
 
 async function back(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"] [aria-label="返回"]`).first().click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
 import type { OfflineOrder, OnlineOrder } from '../server/model';
 
 const ONLINE = 'api/system/online-order/pagingByShopUser';
@@ -78,10 +78,7 @@ describe('orders', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
-    const token = await signInToken(app);
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } }));
-    await page.goto(app.url);
-    await route(page, 'MainPage').waitFor({ timeout: 10_000 });
+    ({ context, page } = await phoneAtMain(app, browser));
     const s = app.standIn.state();
     online = [...s.onlineOrders].sort((a, b) => b.createTime - a.createTime);
     offline = [...s.offlineOrders].sort((a, b) => b.createTime - a.createTime);

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { discPng } from '../server/png';
 import { BROKEN_RECEIVE_JSON } from '../server/fixtures/shops';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
 
 /** A screenshot once the screen has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -18,13 +18,6 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 const screen = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const png = (n: number) => ({ name: `p${n}.png`, mimeType: 'image/png', buffer: discPng(64, [n * 40, 120, 200], [255, 255, 255]) });
 
-async function signIn(page: Page, username: string, password = '123456'): Promise<void> {
-  await page.locator('[data-screen="LoginPage"]').waitFor();
-  await page.fill('input[name="username"]', username);
-  await page.fill('input[name="password"]', password);
-  await page.locator('[data-screen="LoginPage"] .button-common').click();
-  await page.locator('[data-part="shop-header"]').waitFor();
-}
 
 async function openShopManage(page: Page): Promise<void> {
   await page.locator('[data-screen="MainPage"] [data-tile="店铺管理"]').click();

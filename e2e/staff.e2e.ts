@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
 
 const LIST = 'api/user/shop-user/shop/list';
 const ADD = 'api/user/shop-user/shop/add';
@@ -10,13 +10,6 @@ const DELETE = 'api/user/shop-user/shop/delete';
 const RIGHTS = 'api/user/shop-user/shop/editPermission';
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
-  await page.fill('input[name="username"]', username);
-  await page.fill('input[name="password"]', '123456');
-  await page.locator('[data-screen="LoginPage"] .button-common').click();
-  await page.locator('[data-part="shop-header"]').waitFor();
-}
 
 /** The sign-in answer's code for these credentials, asked of the stand-in directly. */
 async function signInCode(app: App, username: string, password = '123456'): Promise<number> {

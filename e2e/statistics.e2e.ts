@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { expectToast, launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
 import { DAY, monthStart, ymd } from '../server/clock';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { WEEK } from '../server/fixtures/statistics';
@@ -90,10 +90,7 @@ describe('statistics', () => {
     app = await startApp();
     browser = await launchBrowser();
     // staff01 holds "money" and "data": enough for the statistics module.
-    const token = await signInToken(app, 'staff01');
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data', manager: '0' } }));
-    await page.goto(app.url);
-    await screen(page, 'MainPage').waitFor({ timeout: 10_000 });
+    ({ context, page } = await phoneAtMain(app, browser, 'staff01'));
   });
   afterAll(async () => {
     await context?.close();
