@@ -24,3 +24,26 @@ export function toNumber(n: LosslessNumber | number | undefined | null): number 
   if (typeof n === 'number') return n;
   return isLosslessNumber(n) ? Number(n.value) : undefined;
 }
+
+type Count = LosslessNumber | number | undefined | null;
+
+/**
+ * The integer an id text holds: decimal digits only (no sign, blank or point) and within
+ * what a JS number holds exactly; anything else is no id that can be sent.
+ */
+export function decimalIdOf(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** `total` less `taken`; an absent count is 0. */
+export function countLeft(total: Count, taken: Count): number {
+  return (toNumber(total) ?? 0) - (toNumber(taken) ?? 0);
+}
+
+/** A number field written as a real (10 as 10.0); nothing when it is absent or not finite. */
+export function realTextOf(n: Count): string | undefined {
+  const v = toNumber(n);
+  return v === undefined || !Number.isFinite(v) ? undefined : realText(v);
+}

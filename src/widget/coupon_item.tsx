@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { LosslessNumber } from 'lossless-json';
 import type { CouponChoiseEntity } from '../model/coupon_entity';
-import { numberText, realText, toNumber } from '../model/num';
+import { countLeft, numberText, realText } from '../model/num';
 import { argb, sp, w } from '../utils/screen';
 import { ButtonCommon } from './button_common';
 import { ImageAsset } from './image_asset';
@@ -38,7 +38,7 @@ export function remainingText(total: Num | null | undefined, sent: Num | null | 
   if (total === undefined || total === null) return '';
   const t = numberText(total);
   const s = sent === undefined || sent === null ? '0' : numberText(sent);
-  const r = (toNumber(total) ?? 0) - (toNumber(sent ?? undefined) ?? 0);
+  const r = countLeft(total, sent);
   if (!Number.isFinite(r)) return '';
   // Whole counts give a whole count; a count written as a real gives a real, as it came.
   return WHOLE.test(t) && WHOLE.test(s) ? String(r) : realText(r);

@@ -1,6 +1,7 @@
+import { format } from 'date-fns';
 import type { LosslessNumber } from 'lossless-json';
 import type { ActivityDetailEntity } from '../../model/activity_entity';
-import { numberText, toNumber } from '../../model/num';
+import { countLeft, decimalIdOf, numberText } from '../../model/num';
 import { fields, type FieldValue, type Fields } from '../../service/fields';
 import { RegUtils } from '../../utils/reg_utils';
 
@@ -48,17 +49,13 @@ export function keepTypable(text: string): string {
 }
 
 /** A text of decimal digits that a JS number holds exactly, or undefined. */
-export function wholeNumber(text: string): number | undefined {
-  if (!/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
+export const wholeNumber = (text: string): number | undefined => decimalIdOf(text);
 
 /** A decimal integer id from a text ("12", "-3"), or undefined for anything else. */
 export function decimalId(text: string | null | undefined): number | undefined {
-  if (text === null || text === undefined || !/^-?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
+  if (!text?.startsWith('-')) return decimalIdOf(text);
+  const n = decimalIdOf(text.slice(1));
+  return n === undefined ? undefined : -n;
 }
 
 /** What the form holds when it is submitted. */
@@ -148,16 +145,14 @@ export function pickerInitial(own: Date | undefined, min: Date, max: Date): Date
 /** A picked moment without its seconds. */
 export const toMinute = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes());
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2024-05-01  09:30": every part but the year two digits wide, two blanks before the time. */
+/** "2024-05-01  09:30": two blanks before the time. */
 export function dateConvert(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}  ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return format(d, 'yyyy-MM-dd  HH:mm');
 }
 
 /** A chooser coupon's remaining count as a whole number; unknown parts count as 0. */
 export function remainingCount(total: LosslessNumber | number | undefined, sent: LosslessNumber | number | undefined): number {
-  const r = Math.trunc((toNumber(total) ?? 0) - (toNumber(sent) ?? 0));
+  const r = Math.trunc(countLeft(total, sent));
   return Number.isFinite(r) ? r + 0 : 0;
 }
 

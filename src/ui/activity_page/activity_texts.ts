@@ -1,5 +1,5 @@
 import type { LosslessNumber } from 'lossless-json';
-import { numberText, realText, toNumber } from '../../model/num';
+import { countLeft, decimalIdOf, numberText, realText, realTextOf } from '../../model/num';
 import { OtherUtils } from '../../utils/other_utils';
 
 type Num = LosslessNumber | number | null | undefined;
@@ -16,17 +16,10 @@ export function cutName(name: string | null | undefined): string {
 }
 
 /** The integer a decimal id text holds, or undefined when it holds none that can be sent. */
-export function decimalId(id: string | null | undefined): number | undefined {
-  if (typeof id !== 'string' || !/^\d+$/.test(id)) return undefined;
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
+export const decimalId = decimalIdOf;
 
 /** A price as a real: 10 shows as 10.0, 9.9 as 9.9. */
-export function priceText(price: Num): string | undefined {
-  const n = toNumber(price);
-  return n === undefined || !Number.isFinite(n) ? undefined : realText(n);
-}
+export const priceText = (price: Num): string | undefined => realTextOf(price);
 
 const WHOLE = /^-?\d+$/;
 const written = (n: Num): string => (n === undefined || n === null ? '0' : numberText(n));
@@ -35,14 +28,12 @@ const written = (n: Num): string => (n === undefined || n === null ? '0' : numbe
 export function quantityText(limitTotalNum: Num, totalNum: Num): string {
   const total = written(limitTotalNum);
   const taken = written(totalNum);
-  const left = (toNumber(limitTotalNum) ?? 0) - (toNumber(totalNum) ?? 0);
+  const left = countLeft(limitTotalNum, totalNum);
   return `${WHOLE.test(total) && WHOLE.test(taken) ? String(left) : realText(left)}/${total}`;
 }
 
 /** What is left to sell; absent counts are 0. */
-export function leftOf(limitTotalNum: Num, totalNum: Num): number {
-  return (toNumber(limitTotalNum) ?? 0) - (toNumber(totalNum) ?? 0);
-}
+export const leftOf = (limitTotalNum: Num, totalNum: Num): number => countLeft(limitTotalNum, totalNum);
 
 /** Start and end as "yyyy-MM-dd HH:mm" joined by "至"; an absent time is written as nothing. */
 export function getExpiredTime(startTime: number | null | undefined, endTime: number | null | undefined): string {

@@ -1,9 +1,9 @@
-import { realText } from '../../model/num';
+import { countLeft, decimalIdOf, realTextOf } from '../../model/num';
 import { isCouponLocked } from '../../widget/coupon_item';
 
 /** An id the service sent as a decimal integer text that a JS number holds exactly. */
 export function isDecimalId(id: string | null | undefined): id is string {
-  return typeof id === 'string' && /^\d+$/.test(id) && Number.isSafeInteger(Number(id));
+  return decimalIdOf(id) !== undefined;
 }
 
 /**
@@ -25,10 +25,10 @@ export function isCardLocked(coupon: { id?: string | null; activityId?: string |
 
 /** Issued less given out, absent counts as 0. */
 export function remainder(total: number | null | undefined, sent: number | null | undefined): number {
-  return (total ?? 0) - (sent ?? 0);
+  return countLeft(total, sent);
 }
 
 /** A price as the screens show it; nothing when it is absent. */
 export function priceText(price: number | null | undefined): string {
-  return price === undefined || price === null || !Number.isFinite(price) ? '' : realText(price);
+  return realTextOf(price) ?? '';
 }
