@@ -10,7 +10,7 @@ import { updateShopInfo } from '../utils/shop_info';
 import { PermissionUtils } from '../utils/permission_utils';
 import { argb, w } from '../utils/screen';
 import { InfoByShopViewModel } from '../view_model/shop_view_model';
-import { showTipIOSDialog } from '../widget/custom_dialog';
+import { showPermissionPrompt } from '../widget/custom_dialog';
 import { ImageAsset } from '../widget/image_asset';
 import { TextCommon } from '../widget/text_common';
 import {
@@ -31,7 +31,6 @@ import {
 import './main_page.css';
 
 export const NO_RIGHT_TEXT = '您无此模块操作权限，请联系主账号';
-export const PERMISSION_TEXT = '需要前往设置界面打开权限方能使用';
 const LABEL_COLOR = 0xff333333;
 
 interface ModuleEntry {
@@ -117,15 +116,7 @@ export default function MainPage() {
       void Navigator.push(<QrCodeScannerPage title="核销实物券" />, { name: 'QrCodeScannerPage' });
       return;
     }
-    const prompt = showTipIOSDialog(
-      route,
-      PERMISSION_TEXT,
-      () => {
-        Navigator.remove(prompt);
-        _openAppSetting();
-      },
-      () => Navigator.remove(prompt),
-    );
+    showPermissionPrompt(route, _openAppSetting);
   };
 
   const _goQrCodeScannerPage = () => void Navigator.push(<InputMoneyPage />, { name: 'InputMoneyPage' });

@@ -1,12 +1,11 @@
 import { Navigator, type Route } from '../navigation/navigator';
 import { openAppSettings } from '../platform/permissions';
-import { showTipIOSDialog } from '../widget/custom_dialog';
+import { showPermissionPrompt } from '../widget/custom_dialog';
 import { ImageAsset } from '../widget/image_asset';
 import { TextCommon } from '../widget/text_common';
 import { argb } from '../utils/screen';
 import './payment_pages.css';
 
-export const PERMISSION_TEXT = '需要前往设置界面打开权限方能使用';
 
 /** The flat bar of the payment screens: a centred title and a back arrow that closes this screen. */
 export function PayAppBar({ route, title, background, titleColor, back }: { route: Route<unknown>; title: string; background: number; titleColor: number; back: 'back' | 'back_white' }) {
@@ -28,18 +27,7 @@ export async function _openAppSetting(screen: Route<unknown>): Promise<void> {
   Navigator.remove(screen);
 }
 
-/**
- * The settings prompt of a screen that closes itself after the settings request:
- * every close names its own route, so a route pushed meanwhile is never popped.
- */
+/** The settings prompt of a screen that closes itself after the settings request. */
 export function showSettingsPrompt(screen: Route<unknown>): void {
-  const prompt = showTipIOSDialog(
-    screen,
-    PERMISSION_TEXT,
-    () => {
-      void _openAppSetting(screen);
-      Navigator.remove(prompt);
-    },
-    () => Navigator.remove(prompt),
-  );
+  showPermissionPrompt(screen, () => void _openAppSetting(screen));
 }

@@ -1,5 +1,6 @@
 import { Navigator, type Route } from '../navigation/navigator';
 import { useOptionalRoute } from '../navigation/navigator_host';
+import { openAppSettings } from '../platform/permissions';
 import { argb } from '../utils/screen';
 import { TextCommon } from './text_common';
 import './custom_dialog.css';
@@ -105,4 +106,24 @@ export function showTipIOSDialog(_context: unknown, message: string, onOk: () =>
     barrierDismissible: true,
     barrierColor: argb(0x8a000000),
   });
+}
+
+export const PERMISSION_TEXT = '需要前往设置界面打开权限方能使用';
+
+/**
+ * The prompt of a refused device permission: "取消" closes it, "确定" closes it and then
+ * runs `openSettings` (the system settings page unless the screen says otherwise). Each
+ * closes the prompt's own route, so a route pushed meanwhile is never popped.
+ */
+export function showPermissionPrompt(context: unknown, openSettings: () => void = () => void openAppSettings()): Route<unknown> {
+  const prompt = showTipIOSDialog(
+    context,
+    PERMISSION_TEXT,
+    () => {
+      Navigator.remove(prompt);
+      openSettings();
+    },
+    () => Navigator.remove(prompt),
+  );
+  return prompt;
 }

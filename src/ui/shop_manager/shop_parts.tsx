@@ -1,20 +1,19 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StorageManager } from '../../config/storage_manager';
-import { Navigator, type Route } from '../../navigation/navigator';
-import { isIOS, openAppSettings, requestPhotoPermissionAndroid, requestPhotoPermissionIOS } from '../../platform/permissions';
+import type { Route } from '../../navigation/navigator';
+import { isIOS, requestPhotoPermissionAndroid, requestPhotoPermissionIOS } from '../../platform/permissions';
 import { MediaSelector, PictureMimeType, type Media } from '../../plugins/media_selector/media_selector';
 import { fields } from '../../service/fields';
 import { OtherUtils } from '../../utils/other_utils';
 import { argb, sp, w } from '../../utils/screen';
 import type { InfoByShopViewModel } from '../../view_model/shop_view_model';
 import { ButtonCommon } from '../../widget/button_common';
-import { showTipIOSDialog } from '../../widget/custom_dialog';
+import { showPermissionPrompt } from '../../widget/custom_dialog';
 import type { TextEditingController } from '../../widget/field_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import './shop_manager.css';
 
-export const PERMISSION_TEXT = '需要前往设置界面打开权限方能使用';
 export const SAVED_TEXT = '保存成功';
 
 /** Loads the shop's record and stores its avatar, id and name; answers whether it loaded. */
@@ -39,7 +38,7 @@ export function requestPhotoPermission(): Promise<boolean> {
  */
 export async function pickPictures(context: Route<unknown>, max: number, enableCrop: boolean): Promise<Media[] | null> {
   if (!(await requestPhotoPermission())) {
-    showSettingsPromptStaying(context);
+    showPermissionPrompt(context);
     return null;
   }
   try {
@@ -56,19 +55,6 @@ export function FloatButton({ text, onTap }: { text: string; onTap: () => void }
     <div className="shop-float" style={{ bottom: w(30) }}>
       <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text={text} onTap={onTap} />
     </div>
-  );
-}
-
-/** The settings prompt of a refused permission; the screen under it stays as it was. */
-export function showSettingsPromptStaying(context: Route<unknown>): void {
-  const prompt = showTipIOSDialog(
-    context,
-    PERMISSION_TEXT,
-    () => {
-      Navigator.remove(prompt);
-      void openAppSettings();
-    },
-    () => Navigator.remove(prompt),
   );
 }
 

@@ -8,11 +8,11 @@ import { argb, w } from '../../utils/screen';
 import { OssViewModel } from '../../view_model/oss_view_model';
 import { EditPictureViewModel } from '../../view_model/shop_view_model';
 import { ButtonCommon } from '../../widget/button_common';
-import { CustomDialogOne } from '../../widget/custom_dialog';
+import { CustomDialogOne, showPermissionPrompt } from '../../widget/custom_dialog';
 import { ImageAsset } from '../../widget/image_asset';
 import { isLoadableAddress } from '../../widget/image_network';
 import { TextCommon } from '../../widget/text_common';
-import { SAVED_TEXT, pickPictures, requestPhotoPermission, showSettingsPromptStaying } from './shop_parts';
+import { SAVED_TEXT, pickPictures, requestPhotoPermission } from './shop_parts';
 import '../payment_pages.css';
 import './shop_manager.css';
 
@@ -58,7 +58,7 @@ export default function ShopPhotoAlbumPage({ pictures }: { pictures: readonly st
 
   const _addPhoto = async () => {
     if (!(await requestPhotoPermission()) || !(await requestCameraPermission())) {
-      showSettingsPromptStaying(route);
+      showPermissionPrompt(route);
       return;
     }
     await _addPic();
