@@ -4,8 +4,8 @@ import { Navigator } from '../../navigation/navigator';
 import { w } from '../../utils/screen';
 import { ButtonCommon } from '../../widget/button_common';
 import { TextCommon } from '../../widget/text_common';
-import { ACTIVITY_KINDS, ActivityAppBar } from './activity_app_bar';
-import { ActivityKindTabs } from './activity_tabs';
+import { FlatAppBar } from '../../widget/flat_app_bar';
+import { ACTIVITY_KINDS, ActivityKindTabs } from './activity_tabs';
 import { ActivityTabbarview } from './activity_tabbarview';
 import { ActivityVerifyPage } from './activity_verify_page';
 import { openActivityEditor } from './add_activity_page';
@@ -23,8 +23,9 @@ export default function ActivityPage() {
   }, []);
 
   const _appBar = () => (
-    <ActivityAppBar
+    <FlatAppBar
       title="活动列表"
+      isBold
       action={
         <span className="activity-app-bar-action" role="button" onClick={() => void Navigator.push(<ActivityVerifyPage />, { name: 'ActivityVerifyPage' })}>
           <TextCommon text="审核列表" fontColor={0xff06c1af} fontSize={14} />

@@ -12,8 +12,9 @@ import {
   type Rect,
   type TextDirection,
 } from '../coupon_page/my_underline_tab_indicator';
-import { ACTIVITY_KINDS } from './activity_app_bar';
 import './activity.css';
+
+export const ACTIVITY_KINDS = ['秒杀活动', '团购活动', '优惠券赠送'] as const;
 
 /** Paints the line across the whole tab, which on the activity screens is exactly its label. */
 class LabelWidePainter extends MyUnderlinePainter {

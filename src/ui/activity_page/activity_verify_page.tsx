@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityAppBar } from './activity_app_bar';
+import { FlatAppBar } from '../../widget/flat_app_bar';
 import { ActivityKindTabs } from './activity_tabs';
 import { ActivityVerifyTabbarview } from './activity_verify_tabbarview';
 import './activity.css';
@@ -9,7 +9,7 @@ export function ActivityVerifyPage() {
   const [index, setIndex] = useState(0);
   return (
     <div data-screen="ActivityVerifyPage" className="activity-page">
-      <ActivityAppBar title="审核列表" />
+      <FlatAppBar title="审核列表" isBold />
       <ActivityKindTabs index={index} onChange={setIndex} page={(kind) => <ActivityVerifyTabbarview type={kind} />} />
     </div>
   );

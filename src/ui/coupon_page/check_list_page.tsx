@@ -8,7 +8,7 @@ import { CancelCouponVerifyViewModel, VerifyCouponViewModel } from '../../view_m
 import { RefreshList } from '../../widget/refresh_list';
 import { TextCommon } from '../../widget/text_common';
 import { argb, sp, w } from '../../utils/screen';
-import { CouponAppBar } from './coupon_app_bar';
+import { FlatAppBar } from '../../widget/flat_app_bar';
 import { openCouponEditor } from './edit_coupon_for_coupon_page';
 import { isDecimalId, priceText, remainder } from './coupon_rules';
 import { openVerifyErrorReasonPage } from './verify_error_reason_page';
@@ -44,7 +44,7 @@ function CheckButton({ text, color, onTap }: { text: string; color: number; onTa
 export function CheckListPage() {
   const [model] = useState(() => new VerifyCouponViewModel());
 
-  const _appBarWidget = () => <CouponAppBar title="审核列表" />;
+  const _appBarWidget = () => <FlatAppBar title="审核列表" />;
 
   const _cancelCommitAction = async (row: VerifyByShopModel) => {
     if (row.id === undefined || row.id === null) return;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Navigator } from '../../navigation/navigator';
 import { argb, w } from '../../utils/screen';
 import { CheckListPage } from './check_list_page';
-import { CouponAppBar } from './coupon_app_bar';
+import { FlatAppBar } from '../../widget/flat_app_bar';
 import { NoSellCouponPage, OnlineSellCouponPage } from './coupon_list_tabs';
 import { MyUnderlineTabs, tabIndicator } from './my_underline_tab_indicator';
 import './coupon_page.css';
@@ -26,7 +26,7 @@ export default function CouponPage() {
 
   return (
     <div className="coupon-screen" data-screen="CouponPage">
-      <CouponAppBar title="优惠券列表" action={_action()} />
+      <FlatAppBar title="优惠券列表" action={_action()} />
       <MyUnderlineTabs
         tabs={TABS}
         selectedIndex={tab}

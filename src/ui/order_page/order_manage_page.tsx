@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Navigator } from '../../navigation/navigator';
 import { w } from '../../utils/screen';
-import { ImageAsset } from '../../widget/image_asset';
+import { FlatAppBar } from '../../widget/flat_app_bar';
 import { TextCommon } from '../../widget/text_common';
 import { MyUnderlineTabs, tabIndicator } from '../coupon_page/my_underline_tab_indicator';
 import { OfflineOrderPage } from './offline_order_page';
@@ -26,19 +26,14 @@ export default function OrderManagePage() {
 
   return (
     <div className="order-manage" data-screen="OrderManagePage">
-      <div className="app-bar order-app-bar">
-        <div className="order-app-bar-body" style={{ height: 56 }}>
-          <button type="button" className="order-app-bar-back" aria-label="返回" onClick={() => Navigator.pop()}>
-            <ImageAsset asset="back" width={11} height={20} />
-          </button>
-          <div className="order-app-bar-title">
-            <TextCommon text="我的订单" fontColor={BLACK} fontSize={17} />
-          </div>
+      <FlatAppBar
+        title="我的订单"
+        action={
           <button type="button" className="order-app-bar-action" data-action="teaming" style={{ paddingRight: w(15) }} onClick={_goTeaming}>
             <TextCommon text="待成团订单" fontColor={TEAL} fontSize={14} />
           </button>
-        </div>
-      </div>
+        }
+      />
       <MyUnderlineTabs
         tabs={ORDER_TABS}
         selectedIndex={index}
