@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
 
 const ADD = 'api/system/shop-activity/shop/add';
 const EDIT = 'api/system/shop-activity/shop/edit';
@@ -69,15 +69,9 @@ describe('the activity editor', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phoneAtMain(app, browser));
+    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('a running activity opens read-only and sends nothing', async () => {
     await openActivityScreen(page);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, openSession, routeNames, screenshot, type App } from './harness';
 
 const PAGING = 'api/system/shop-activity/shop/paging';
 const STATUS = 'api/system/shop-activity/shop/status';
@@ -30,18 +30,12 @@ describe('the activity screen and its audit list', () => {
   };
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phoneAtMain(app, browser));
+    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
     app.standIn.control.clear();
     await page.locator('[data-route="MainPage"] [data-tile="活动管理"]').click();
     await card(201).waitFor();
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('opens on the flash sales, loading page 1 of kind 0 only, with each card drawn by its rules', async () => {
     await page.waitForTimeout(300);

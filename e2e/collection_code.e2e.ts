@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import type { Browser, Download, Page } from 'playwright-core';
-import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { closeSession, expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
 
 interface Bitmap {
   width: number;
@@ -78,10 +78,7 @@ describe('the collection code', () => {
     app = await startApp();
     browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser }));
 
   it('draws the service text, and each save downloads a PNG of it at three times the drawn size', async () => {
     const token = await signInToken(app);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addMonths, startOfMonth } from 'date-fns';
-import { expectToast, launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const REPLY = 'api/system/comment/shop/reply';
@@ -21,18 +21,12 @@ describe('the review screen', () => {
   const pagings = () => app.journal(PAGING).map((e) => queryOf(e.query));
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phoneAtMain(app, browser));
+    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
     app.standIn.control.clear();
     await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
     await screen().locator('.comment-item').first().waitFor();
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('loads page 1 of this month with no rating, and shows hostile texts as text', async () => {
     const [start, end] = monthStamps(new Date());

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { dayStart, DAY } from '../server/clock';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, signIn, type App } from './harness';
 
 const INFO = 'api/system/shop-coupon/infoByShop';
 const ADD = 'api/system/shop-coupon/addByShop';
@@ -72,20 +72,13 @@ describe('the coupon editor', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phone(browser));
-    await page.goto(app.url);
+    ({ app, browser, context, page } = await openSession());
     // The third shop holds one seeded coupon of each type for these cases.
     await signIn(page, 'shop03');
     await page.locator('[data-screen="MainPage"] [data-tile="优惠券管理"]').click();
     await page.locator('[data-screen="CouponPage"]').waitFor();
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('adds a full-reduction coupon with fixed dates: one request however often the button is tapped', async () => {
     await tab(page, 'OnlineSellCouponPage').getByText('新增优惠券', { exact: true }).click();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, launchBrowser, outDir, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, outDir, routeNames, screenshot, type App } from './harness';
 import { writeQrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -42,15 +42,9 @@ describe('the coupon screen', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ video: video('grant_customer', CUSTOMER) });
-    ({ context, page } = await phoneAtMain(app, browser));
+    ({ app, browser, context, page } = await openSession({ launch: { video: video('grant_customer', CUSTOMER) }, as: 'shop01' }));
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   const settle = () => page.waitForTimeout(400);
   const tapTab = async (label: string) => {

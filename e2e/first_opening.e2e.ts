@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
+import { closeSession, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
 
 // Each tile, the screen it opens and the chunk that screen's code comes in.
 const TILES = [
@@ -47,11 +47,7 @@ describe('first openings', () => {
     app = await startApp();
     browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('show no empty frame for sign-in, the main screen and each tile, even while the code is slow', async () => {
     ({ context } = await phone(browser));

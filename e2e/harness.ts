@@ -136,3 +136,30 @@ export async function phoneAtMain(app: App, browser: Browser, username = 'shop01
   await opened.page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
   return opened;
 }
+
+export interface Session {
+  app: App;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A test file's stand-in, browser and phone page. With `as`, the page starts signed in as
+ * that account on the main screen; without, it is at the app's address (the welcome screen).
+ */
+export async function openSession(o: { launch?: LaunchOptions; as?: string } = {}): Promise<Session> {
+  const app = await startApp();
+  const browser = await launchBrowser(o.launch);
+  if (o.as !== undefined) return { app, browser, ...(await phoneAtMain(app, browser, o.as)) };
+  const { context, page } = await phone(browser);
+  await page.goto(app.url);
+  return { app, browser, context, page };
+}
+
+/** Closes what a session opened, also one that failed half way. */
+export async function closeSession(s: Partial<Session>): Promise<void> {
+  await s.context?.close();
+  await s.browser?.close();
+  await s.app?.close();
+}

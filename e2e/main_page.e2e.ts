@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, signIn, type App } from './harness';
 
 const INFO_PATH = 'api/system/shop/infoByShop';
 const NO_RIGHT = '您无此模块操作权限，请联系主账号';
@@ -38,19 +38,12 @@ describe('the main screen', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
     // A fake camera: refused until the test grants it to the context.
-    browser = await launchBrowser({ extraArgs: ['--use-fake-device-for-media-stream'] });
-    ({ context, page } = await phone(browser));
-    await page.goto(app.url);
+    ({ app, browser, context, page } = await openSession({ launch: { extraArgs: ['--use-fake-device-for-media-stream'] } }));
     await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
     await signIn(page, 'shop01');
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('shows the main account the shop header and seven tiles in rows of four and three', async () => {
     await expect.poll(() => page.locator('[data-part="shop-header"]').innerText()).toBe(SHOP_NAME);

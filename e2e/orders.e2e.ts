@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, openSession, routeNames, screenshot, type App } from './harness';
 import type { OfflineOrder, OnlineOrder } from '../server/model';
 
 const ONLINE = 'api/system/online-order/pagingByShopUser';
@@ -76,9 +76,7 @@ describe('orders', () => {
   let offline: OfflineOrder[];
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phoneAtMain(app, browser));
+    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
     const s = app.standIn.state();
     online = [...s.onlineOrders].sort((a, b) => b.createTime - a.createTime);
     offline = [...s.offlineOrders].sort((a, b) => b.createTime - a.createTime);
@@ -92,11 +90,7 @@ describe('orders', () => {
       await expect.poll(async () => (await routeNames(page)).length).toBe(names.length - 1);
     }
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('opens on the online tab alone, pages it by ten and labels every status', async () => {
     const bar = route(page, 'OrderManagePage').getByRole('tab');

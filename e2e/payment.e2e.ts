@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { closeSession, expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
 import { writeQrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
 import { customerCode } from '../server/fixtures/customers';
@@ -54,10 +54,7 @@ describe('collecting a payment by scanning the customer code', () => {
     app = await startApp();
     browser = await launchBrowser({ video: video('payment_code', PAY_CODE) });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser }));
 
   it('an empty amount asks for it and opens no camera', async () => {
     const { page, context } = await mainScreen(browser, app);
@@ -105,10 +102,7 @@ describe('writing off a physical-goods coupon', () => {
     app = await startApp();
     browser = await launchBrowser({ video: video('coupon_code', COUPON_CODE) });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser }));
 
   it('succeeds the first time and is refused the second', async () => {
     const { page, context } = await mainScreen(browser, app);
@@ -131,10 +125,7 @@ describe('a refused camera', () => {
     app = await startApp();
     browser = await launchBrowser({ extraArgs: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser }));
 
   it('shows the settings prompt; "确定" closes it and the amount screen', async () => {
     const { page, context } = await mainScreen(browser, app);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
 
 const NETWORK_TEXT = '网络异常，请稍后重试';
 
@@ -25,17 +25,10 @@ describe('the policy screens', () => {
   };
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phone(browser));
-    await page.goto(app.url);
+    ({ app, browser, context, page } = await openSession());
     await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it.each(SCREENS)('$route shows the service HTML in a sandbox, laid out at the phone width', async (s) => {
     await open(s);

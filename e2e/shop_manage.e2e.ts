@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { discPng } from '../server/png';
 import { BROKEN_RECEIVE_JSON } from '../server/fixtures/shops';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
 
 /** A screenshot once the screen has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -46,20 +46,13 @@ describe('shop management', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
     // The album asks for the camera too: a fake device grants it.
-    browser = await launchBrowser({ extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
-    ({ context, page } = await phone(browser));
-    await page.goto(app.url);
+    ({ app, browser, context, page } = await openSession({ launch: { extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } }));
     await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
     await signIn(page, 'shop01');
     await openShopManage(page);
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('shows the shop and the signed-in account in the header', async () => {
     const header = screen(page, 'ShopManagePage').locator('[data-part="shop-info"]');

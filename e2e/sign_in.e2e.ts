@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
 
 const LOGIN_PATH = 'api/user/shop-user/login';
 const NETWORK_TEXT = '网络异常，请稍后重试';
@@ -27,18 +27,11 @@ describe('the sign-in screen', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phone(browser));
-    await page.goto(app.url);
+    ({ app, browser, context, page } = await openSession());
     // The welcome screen's wait, once for the whole file.
     await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('shows the form and the customer-service line from the service', async () => {
     const foot = page.locator('[data-part="service-tel"]');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
-import { expectToast, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
 
 const LIST = 'api/user/shop-user/shop/list';
 const ADD = 'api/user/shop-user/shop/add';
@@ -38,19 +38,12 @@ describe('staff sub-accounts', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    ({ context, page } = await phone(browser));
-    await page.goto(app.url);
+    ({ app, browser, context, page } = await openSession());
     await signIn(page, 'shop01');
     await page.locator('[data-tile="员工管理"]').click();
     await page.locator('[data-screen="StaffPage"]').waitFor();
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   it('lists the seeded sub-accounts with the note', async () => {
     await expect.poll(() => rows(page).count()).toBe(2);

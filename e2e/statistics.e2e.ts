@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, launchBrowser, phoneAtMain, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
 import { DAY, monthStart, ymd } from '../server/clock';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { WEEK } from '../server/fixtures/statistics';
@@ -87,16 +87,10 @@ describe('statistics', () => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
     // staff01 holds "money" and "data": enough for the statistics module.
-    ({ context, page } = await phoneAtMain(app, browser, 'staff01'));
+    ({ app, browser, context, page } = await openSession({ as: 'staff01' }));
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser, context }));
 
   const openOverview = async () => {
     await screen(page, 'MainPage').locator('[data-tile="数据统计"]').click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
+import { closeSession, launchBrowser, phone, routeNames, screenshot, startApp, type App } from './harness';
 
 describe('the welcome screen', () => {
   let app: App;
@@ -9,10 +9,7 @@ describe('the welcome screen', () => {
     app = await startApp();
     browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser }));
 
   it('shows the launch picture, then sign-in as the only screen', async () => {
     const { page, context } = await phone(browser);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phone, routeNames, startApp, type App } from './harness';
+import { closeSession, launchBrowser, phone, routeNames, startApp, type App } from './harness';
 
 const chunkOf = (url: string) => /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(url)?.[1];
 
@@ -11,10 +11,7 @@ describe('while the welcome screen shows', () => {
     app = await startApp();
     browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  afterAll(() => closeSession({ app, browser }));
 
   it.each([
     ['no token is stored', undefined, 'login_page', 'LoginPage'],
