@@ -7,11 +7,11 @@ import { RefreshList } from '../../widget/refresh_list';
 import {
   MyUnderlinePainter,
   MyUnderlineTabIndicator,
-  MyUnderlineTabs,
   resolveInsets,
   type Rect,
   type TextDirection,
-} from '../coupon_page/my_underline_tab_indicator';
+} from '../../widget/my_underline_tab_indicator';
+import { MyUnderlineTabs } from '../../widget/my_underline_tab_bar';
 import './activity.css';
 
 export const ACTIVITY_KINDS = ['秒杀活动', '团购活动', '优惠券赠送'] as const;

@@ -5,7 +5,7 @@ import type { ActivityVerifyEntity } from '../../model/activity_entity';
 import { Navigator } from '../../navigation/navigator';
 import { ActivityViewModel } from '../../view_model/activity_view_model';
 import { TextCommon } from '../../widget/text_common';
-import { VerifyErrorReasonPage } from '../coupon_page/verify_error_reason_page';
+import { VerifyErrorReasonPage } from '../verify_error_reason_page';
 import { openActivityEditor } from './add_activity_page';
 import { CardButton, couponLine, GREY_BUTTON, headLine, priceLine, surplusLine, TEAL_BUTTON, timeLine } from './activity_card';
 import { decimalId } from './activity_texts';

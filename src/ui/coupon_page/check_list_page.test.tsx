@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../navigation/navigator_host';
 import { standIn } from '../../test/stand_in';
 import { CancelCouponVerifyViewModel } from '../../view_model/coupon_view_model';
 import { CheckListPage } from './check_list_page';
-import { VerifyErrorReasonPage } from './verify_error_reason_page';
+import { VerifyErrorReasonPage } from '../verify_error_reason_page';
 
 const editor = vi.hoisted(() => ({ answer: undefined as unknown, calls: [] as unknown[] }));
 vi.mock('./edit_coupon_for_coupon_page', () => ({

@@ -11,7 +11,7 @@ import { argb, sp, w } from '../../utils/screen';
 import { FlatAppBar } from '../../widget/flat_app_bar';
 import { openCouponEditor } from './edit_coupon_for_coupon_page';
 import { isDecimalId, priceText, remainder } from './coupon_rules';
-import { openVerifyErrorReasonPage } from './verify_error_reason_page';
+import { openVerifyErrorReasonPage } from '../verify_error_reason_page';
 import './coupon_page.css';
 
 const TEAL = 0xff06c1af;

@@ -4,7 +4,8 @@ import { argb, w } from '../../utils/screen';
 import { CheckListPage } from './check_list_page';
 import { FlatAppBar } from '../../widget/flat_app_bar';
 import { NoSellCouponPage, OnlineSellCouponPage } from './coupon_list_tabs';
-import { MyUnderlineTabs, tabIndicator } from './my_underline_tab_indicator';
+import { MyUnderlineTabs } from '../../widget/my_underline_tab_bar';
+import { tabIndicator } from '../../widget/my_underline_tab_indicator';
 import './coupon_page.css';
 
 const TABS = ['线上售卖优惠券', '非售卖优惠券'] as const;

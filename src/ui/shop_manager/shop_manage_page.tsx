@@ -13,7 +13,7 @@ import { DividerVertical } from '../../widget/divider_vertical';
 import { ImageAsset } from '../../widget/image_asset';
 import { ImageNetwork } from '../../widget/image_network';
 import { TextCommon } from '../../widget/text_common';
-import AccountPayeePage from '../coupon_page/account_payee_page';
+import AccountPayeePage from './account_payee_page';
 import { PrivacyPolicyPage, ProtocolOfUsagePage, Shell } from '../screens';
 import ChangePasswordPage from './change_password_page';
 import { ShopRow, loadShopInfo } from './shop_parts';

@@ -1,7 +1,7 @@
-import { Navigator } from '../../navigation/navigator';
-import { AppBarCommon } from '../../widget/app_bar_common';
-import { TextCommon } from '../../widget/text_common';
-import { w } from '../../utils/screen';
+import { Navigator } from '../navigation/navigator';
+import { AppBarCommon } from '../widget/app_bar_common';
+import { TextCommon } from '../widget/text_common';
+import { w } from '../utils/screen';
 
 /**
  * The platform's reason for refusing an audit. The text wraps (keeping its own line

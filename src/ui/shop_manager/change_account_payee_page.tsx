@@ -10,8 +10,8 @@ import { FieldCommon, TextEditingController } from '../../widget/field_common';
 import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { PayAppBar } from '../payment_parts';
-import { FloatButton } from '../shop_manager/shop_parts';
-import '../shop_manager/shop_manager.css';
+import { FloatButton } from './shop_parts';
+import './shop_manager.css';
 
 /** The kinds of payee account, by `receiveType`; any other value is a bank card. */
 export enum PayeeKind {

@@ -8,9 +8,9 @@ import { w } from '../../utils/screen';
 import { GatheringAccountViewModel } from '../../view_model/shop_view_model';
 import { ButtonCommon } from '../../widget/button_common';
 import { PayAppBar } from '../payment_parts';
-import { RowValue, ShopRow } from '../shop_manager/shop_parts';
+import { RowValue, ShopRow } from './shop_parts';
 import ChangeAccountPayeePage, { PayeeKind, kindOf, payeeDetails } from './change_account_payee_page';
-import '../shop_manager/shop_manager.css';
+import './shop_manager.css';
 
 const LABELS: Readonly<Record<PayeeKind, { kind: string; account: string }>> = {
   [PayeeKind.alipay]: { kind: '支付宝收款', account: '支付宝账号' },
