@@ -15,6 +15,8 @@ const long = (n: number, base = '超长名称测试限时特惠双人下午茶�
 function lengthenTexts(s: StandInState): void {
   const shop = s.shops.find((x) => x.id === SHOP_ID)!;
   shop.name = long(30, '城南老街口手工甜品与咖啡烘焙工作室旗舰总店');
+  shop.address = long(30, '浙江省杭州市西湖区文三路与学院路交叉口东北角');
+  shop.addressDetail = long(30, '创意产业园区三号楼二单元一层一百零一室');
   for (const a of s.accounts) if (a.shopId === SHOP_ID && a.manager !== 1) a.name = long(10, '欧阳司马诸葛上官慕容');
   for (const c of s.coupons.filter((x) => x.shopId === SHOP_ID)) {
     for (const t of [c.live, c.draft]) if (t) t.name = long(20);
@@ -67,9 +69,24 @@ async function layoutOf(cards: Locator): Promise<{ faults: Fault[]; cut: number;
       for (const t of texts) {
         const r = t.getBoundingClientRect();
         const text = (t.textContent ?? '').slice(0, 12);
-        if (r.left < box.left - 0.5 || r.right > box.right + 0.5) faults.push({ text, what: `leaves its card (${r.left.toFixed(1)}..${r.right.toFixed(1)} in ${box.left.toFixed(1)}..${box.right.toFixed(1)})` });
-        if (r.left < -0.5 || r.right > vw + 0.5) faults.push({ text, what: 'leaves the screen' });
         const st = getComputedStyle(t);
+        // What shows of it: boxes that clip take off what runs past them.
+        let left = r.left;
+        let right = r.right;
+        for (let a = t.parentElement; a && a !== card.parentElement; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (as.overflowX === 'visible') continue;
+          const ar = a.getBoundingClientRect();
+          if (r.left < ar.left - 0.5 || r.right > ar.right + 0.5) {
+            // A line of plain text in a box that ends it in "…" is cut as it should be.
+            if (as.textOverflow === 'ellipsis' && st.display === 'inline') cut++;
+            else faults.push({ text, what: 'clipped by a box without "…"' });
+          }
+          left = Math.max(left, ar.left);
+          right = Math.min(right, ar.right);
+        }
+        if (left < box.left - 0.5 || right > box.right + 0.5) faults.push({ text, what: `leaves its card (${left.toFixed(1)}..${right.toFixed(1)} in ${box.left.toFixed(1)}..${box.right.toFixed(1)})` });
+        if (left < -0.5 || right > vw + 0.5) faults.push({ text, what: 'leaves the screen' });
         if (t.scrollWidth > t.clientWidth + 1 && st.display !== 'inline') {
           if (st.textOverflow === 'ellipsis' && st.overflowX === 'hidden') cut++;
           else faults.push({ text, what: `cut without an ellipsis (${t.scrollWidth} in ${t.clientWidth})` });
@@ -242,6 +259,10 @@ describe('long texts', () => {
     await route(page, 'MainPage').locator('[data-part="shop-header"]').click();
     const screen = route(page, 'ShopManagePage');
     await holdsTexts(screen.locator('[data-part="shop-info"]'), 'shop_header');
+    await screen.locator('[data-part="shop-info"]').click();
+    await holdsTexts(route(page, 'ShopInfoPage').locator('.shop-row'), 'shop_info', 3);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'ShopManagePage']);
     await page.goBack();
 
     app.fault({ path: 'api/system/shop/infoByShop', code: 500, msg: '服务器开小差', times: 5 });
