@@ -142,7 +142,7 @@ export default function MainPage() {
       <div className="main-shop" role="button" data-part="shop-header" onClick={() => void _goShopManage()}>
         <ImageAsset asset="shop_avatar" circle width={w(30)} height={w(30)} />
         <div style={{ width: w(4), flex: 'none' }} />
-        <TextCommon text={m.infoByShopModel?.name ?? ''} fontColor={0xffffffff} fontSize={14} />
+        <TextCommon text={m.infoByShopModel?.name ?? ''} fontColor={0xffffffff} fontSize={14} ellipsis />
       </div>
     );
   };

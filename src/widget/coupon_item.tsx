@@ -71,7 +71,7 @@ export function CouponItem({ coupon, selectedIndex, index, onSelect, locked = fa
       }}
     >
       <div className="coupon-item-head">
-        <TextCommon text={coupon.name ?? ''} isBold fontColor={isLocked ? GREY : 0xff000000} />
+        <TextCommon text={coupon.name ?? ''} isBold fontColor={isLocked ? GREY : 0xff000000} ellipsis />
         {isLocked && (
           <ButtonCommon
             height={w(20)}

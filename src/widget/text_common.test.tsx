@@ -17,6 +17,11 @@ describe('TextCommon', () => {
       style: { fontWeight: '700', whiteSpace: 'pre-wrap', textAlign: 'center', color: 'rgb(51, 51, 51)', fontSize: 'calc(var(--w) * 16)' },
     },
     { name: 'a decoration and a line height of its own', props: { decoration: 'underline', height: 1.2 }, style: { textDecoration: 'underline', lineHeight: '1.2' } },
+    {
+      name: 'the free text of a row: one line that gives way and ends in "…"',
+      props: { ellipsis: true },
+      style: { display: 'block', minWidth: '0', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
+    },
   ])('$name', ({ props, style }) => {
     render(<TextCommon text="《隐私政策》" {...props} />);
     const el = screen.getByText('《隐私政策》');

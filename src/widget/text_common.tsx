@@ -9,6 +9,11 @@ export interface TextCommonProps {
   fontSize?: number;
   isBold?: boolean;
   softWrap?: boolean;
+  /**
+   * One line that ends in "…" where its box ends: the free text of a row, beside parts that
+   * must stay whole. It may shrink to nothing in a flex row.
+   */
+  ellipsis?: boolean;
   isCenter?: boolean;
   /** Line height as a factor of the font size. */
   height?: number;
@@ -16,8 +21,10 @@ export interface TextCommonProps {
   style?: CSSProperties;
 }
 
-/** A text in the application's default style; never clipped and never ellipsised. */
-export function TextCommon({ text, fontColor = 0xff666666, fontSize = 14, isBold = false, softWrap = false, isCenter = false, height = 1.4, decoration, style }: TextCommonProps) {
+const ELLIPSIS: CSSProperties = { display: 'block', minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' };
+
+/** A text in the application's default style; unless asked to end in "…", never clipped. */
+export function TextCommon({ text, fontColor = 0xff666666, fontSize = 14, isBold = false, softWrap = false, ellipsis = false, isCenter = false, height = 1.4, decoration, style }: TextCommonProps) {
   return (
     <span
       style={{
@@ -32,6 +39,7 @@ export function TextCommon({ text, fontColor = 0xff666666, fontSize = 14, isBold
         maxWidth: softWrap ? '100%' : undefined,
         overflow: 'visible',
         textDecoration: decoration,
+        ...(ellipsis ? ELLIPSIS : undefined),
         ...style,
       }}
     >

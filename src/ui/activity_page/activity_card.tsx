@@ -25,7 +25,7 @@ export function headLine(name: string, status: ReactNode, { softWrap = false } =
   return (
     <div className="activity-head">
       <span className="activity-name">
-        <TextCommon text={name} fontColor={0xff000000} fontSize={15} isBold softWrap={softWrap} />
+        <TextCommon text={name} fontColor={0xff000000} fontSize={15} isBold softWrap={softWrap} ellipsis={!softWrap} />
       </span>
       <span className="activity-status">{status}</span>
     </div>

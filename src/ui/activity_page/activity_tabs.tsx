@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityListingEntity, ActivityVerifyEntity } from '../../model/activity_entity';
 import { ProviderWidget } from '../../provider/provider_widget';
+import { ViewState } from '../../provider/view_state_model';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import type { ActivityRefreshViewModel } from '../../view_model/activity_refresh_view_model';
 import { RefreshList } from '../../widget/refresh_list';
@@ -53,10 +54,13 @@ export function ActivityKindList<T extends ActivityListingEntity | ActivityVerif
   model,
   type,
   row,
+  quietBusy = false,
 }: {
   model: ActivityRefreshViewModel<T>;
   type: number;
   row: (entity: T, index: number) => ReactNode;
+  /** A load behind a loading box draws no spinner of its own: the box is the one sign of it. */
+  quietBusy?: boolean;
 }) {
   return (
     <ProviderWidget
@@ -66,7 +70,7 @@ export function ActivityKindList<T extends ActivityListingEntity | ActivityVerif
         void m.initData();
       }}
       builder={(m) =>
-        viewStateBuilder(m, () => void m.initData()) ?? (
+        (quietBusy && m.viewState === ViewState.busy ? <div className="activity-list" data-view-state="busy" /> : viewStateBuilder(m, () => void m.initData())) ?? (
           <RefreshList model={m} className="activity-list">
             {m.list.map(row)}
           </RefreshList>

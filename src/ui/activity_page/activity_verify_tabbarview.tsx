@@ -9,18 +9,21 @@ import { ActivityKindList } from './activity_tabs';
 /** The audit submissions of one kind; reloads behind "提交中..." when a submission changes. */
 export function ActivityVerifyTabbarview({ type }: { type: number }) {
   const [model] = useState(() => new ActivityRefreshViewModel(ActivityVerifyEntity));
+  const [behindBox, setBehindBox] = useState(false);
 
   useEffect(() => {
     const sub = eventBus.on(ActivityVerifyEvent, () => {
       void (async () => {
         LoadingHelper.showDialogLoading(undefined, '提交中...');
+        setBehindBox(true);
         model.type = type;
         await model.initData();
+        setBehindBox(false);
         LoadingHelper.dismiss();
       })();
     });
     return () => sub.cancel();
   }, [model, type]);
 
-  return <ActivityKindList model={model} type={type} row={(row, i) => <ActivityVerifyItem key={row.id ?? `i${i}`} entity={row} />} />;
+  return <ActivityKindList model={model} type={type} quietBusy={behindBox} row={(row, i) => <ActivityVerifyItem key={row.id ?? `i${i}`} entity={row} />} />;
 }

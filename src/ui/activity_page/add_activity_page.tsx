@@ -170,7 +170,7 @@ export function AddActivityPage({ type, entity, readOnly, isEdit }: AddActivityP
         >
           {prefixColumn(prefix)}
           <span className="add-activity-value">
-            <TextCommon text={value ?? ''} fontColor={fontColor ?? 0xff999999} />
+            <TextCommon text={value ?? ''} fontColor={fontColor ?? 0xff999999} ellipsis />
           </span>
           <ImageAsset asset="arrow_right" width={w(8)} height={w(14)} />
         </div>
@@ -304,7 +304,7 @@ export function AddActivityPage({ type, entity, readOnly, isEdit }: AddActivityP
           showArrow: true,
           prefix: '绑定优惠券',
           value: s.couponName ? s.couponName : '选择优惠券',
-          fontColor: s.couponName ? 0xff333333 : 0xff999999,
+          fontColor: s.couponName ? 0xff000000 : 0xff999999,
           onTap: () => void chooseCoupon(),
           readOnly,
         })}

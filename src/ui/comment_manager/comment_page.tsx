@@ -91,7 +91,7 @@ export default function CommentPage() {
   const list = (m: CommentRefreshViewModel) => {
     const state = viewStateBuilder(m, () => void m.initData(), { message: NO_COMMENT });
     return (
-      <RefreshList model={m} className="comment-list">
+      <RefreshList model={m} className={state !== null ? 'comment-list comment-list-state' : 'comment-list'}>
         {state !== null ? (
           <div className="comment-state">{state}</div>
         ) : (

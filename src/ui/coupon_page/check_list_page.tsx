@@ -66,7 +66,7 @@ export function CheckListPage() {
     const label = auditLabel(row.status);
     return (
       <div className="card-row">
-        <TextCommon text={row.name ?? ''} fontColor={0xff000000} fontSize={15} isBold />
+        <TextCommon text={row.name ?? ''} fontColor={0xff000000} fontSize={15} isBold ellipsis />
         <span className="check-card-status" data-status-label="">
           <TextCommon text={label.text} fontColor={label.color} fontSize={13} />
         </span>

@@ -38,7 +38,7 @@ describe('what a card shows', () => {
   it.each([
     ['on sale, whole price, 10 - 3', 'sell', {}, ['满80减15', '上架中', '售价: 3.9', '剩余数量: 7', '下架', '编辑']],
     ['more given out than issued shows 0', 'sell', { totalSendNum: 5, sendNum: 7, price: 10 }, ['售价: 10.0', '剩余数量: 0']],
-    ['absent counts and price', 'sell', { totalSendNum: undefined, sendNum: undefined, price: undefined }, ['售价: ', '剩余数量: 0']],
+    ['absent counts', 'sell', { totalSendNum: undefined, sendNum: undefined }, ['剩余数量: 0']],
     ['off the shelf', 'sell', { status: 0 }, ['已下架', '上架']],
     ['not on sale, sold online anyway: price with 元', 'noSell', { selling: 1, price: 9.9 }, ['售价: 9.9元', '剩余数量: 7']],
   ])('%s', (_, kind, over, texts) => {
@@ -47,9 +47,14 @@ describe('what a card shows', () => {
     expect(cardText()).not.toMatch(/null|NaN|undefined/);
   });
 
-  it('a not-on-sale coupon that is not sold shows no price line', () => {
-    show(<NoSellCouponItem index={0} coupon={row({ selling: 0 })} onRefresh={() => {}} onSelect={() => {}} selected={false} />);
+  it.each([
+    ['a not-on-sale coupon that is not sold', 'noSell', { selling: 0 }],
+    ['an on-sale coupon without a price', 'sell', { price: undefined }],
+    ['a not-on-sale coupon sold online without a price', 'noSell', { selling: 1, price: null }],
+  ])('%s shows no price line', (_, kind, over) => {
+    show(kind === 'sell' ? <SellCouponItem coupon={row(over)} onRefresh={() => {}} /> : <NoSellCouponItem index={0} coupon={row(over)} onRefresh={() => {}} onSelect={() => {}} selected={false} />);
     expect(cardText()).not.toContain('售价');
+    expect(cardText()).toContain('剩余数量: 7');
   });
 
   it('the shelf label: teal and black on the on-sale card, teal in both states on the other', () => {

@@ -108,17 +108,18 @@ function CouponCardBody({ coupon, onSale, onRefresh }: CardProps) {
 
   const _sellCouponItemForTop = () => (
     <div className="card-row">
-      <TextCommon text={coupon.name ?? ''} fontColor={BLACK} fontSize={15} isBold />
+      <TextCommon text={coupon.name ?? ''} fontColor={BLACK} fontSize={15} isBold ellipsis />
       <TextCommon text={onShelf ? '上架中' : '已下架'} fontColor={onSale && !onShelf ? BLACK : TEAL} fontSize={13} />
     </div>
   );
 
   const _sellCouponItemForMiddle = () => {
-    const showPrice = onSale || coupon.selling !== 0;
     const price = priceText(coupon.price);
+    // A coupon without a price shows no bare "售价: " line, as the audit list does.
+    const showPrice = (onSale || coupon.selling !== 0) && price !== '';
     return (
       <div className="card-lines" style={{ paddingTop: w(8), gap: w(4) }}>
-        {showPrice && <TextCommon text={`售价: ${price}${!onSale && price !== '' ? '元' : ''}`} fontColor={GREY} fontSize={12} />}
+        {showPrice && <TextCommon text={`售价: ${price}${onSale ? '' : '元'}`} fontColor={GREY} fontSize={12} />}
         <TextCommon text={`剩余数量: ${Math.max(0, remainder(coupon.totalSendNum, coupon.sendNum))}`} fontColor={GREY} fontSize={12} />
       </div>
     );

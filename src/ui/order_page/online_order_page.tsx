@@ -35,8 +35,10 @@ export function OnlineOrderPage() {
 
   const _onlineItemForMiddle = (o: OnlineOrderModel) => (
     <div className="order-item-row" data-part="product">
-      <TextCommon text={o.product?.name ?? ''} fontColor={BLACK} />
-      <TextCommon text={plain(o.product?.num)} fontColor={GREY} />
+      <TextCommon text={o.product?.name ?? ''} fontColor={BLACK} ellipsis />
+      <span data-part="num" className="order-item-end-part">
+        <TextCommon text={plain(o.product?.num)} fontColor={GREY} />
+      </span>
     </div>
   );
 

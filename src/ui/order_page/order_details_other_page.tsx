@@ -66,7 +66,7 @@ export function OrderDetailsOtherPage({ orderNo }: OrderDetailsOtherPageProps) {
     <div data-part="coupons">
       {(coupons ?? []).map((c, i) => (
         <Card part="coupon-line" key={i}>
-          <TextCommon text={`优惠券:   ${c.name ?? ''}`} fontColor={BLACK} isBold />
+          <TextCommon text={`优惠券:   ${c.name ?? ''}`} fontColor={BLACK} isBold ellipsis />
           <LabelRow label="使用数量:" value={GAP + plain(c.num)} />
           <LabelRow
             label="优惠券ID:"

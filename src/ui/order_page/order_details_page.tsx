@@ -72,11 +72,11 @@ export function OrderDetailsPage({ orderNo }: OrderDetailsPageProps) {
       <ImageAsset asset="coupon" width={w(343)} height={w(110)} style={{ position: 'absolute', inset: 0 }} />
       <div className="order-coupon-row">
         <div className="order-coupon-left" style={{ paddingLeft: w(15) }}>
-          <TextCommon text={p?.name ?? ''} fontColor={BLACK} fontSize={16} isBold />
+          <TextCommon text={p?.name ?? ''} fontColor={BLACK} fontSize={16} isBold ellipsis />
           {OtherUtils.couponLimitedUse(p ?? {}, GREY, { bottom: w(3) })}
           {OtherUtils.couponExpiredTxt(p ?? {}, GREY)}
           <TextCommon text={`·满${money(p?.need)}元可用`} fontColor={GREY} fontSize={12} />
-          <TextCommon text={`·仅限于：${p?.shopName ?? ''}使用`} fontColor={GREY} fontSize={12} />
+          <TextCommon text={`·仅限于：${p?.shopName ?? ''}使用`} fontColor={GREY} fontSize={12} ellipsis />
         </div>
         {p?.sub !== undefined && (
           <div className="order-coupon-sub" data-part="sub" style={{ marginRight: w(20), color: argb(TEAL) }}>

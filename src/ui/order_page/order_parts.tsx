@@ -32,8 +32,8 @@ export function LabelRow({ label, value, valueColor, labelWidth }: { label: stri
         <TextCommon text={label} fontColor={GREY} />
       </span>
       {typeof value === 'string' ? (
-        <span data-value="">
-          <TextCommon text={value} fontColor={valueColor} />
+        <span data-value="" className="order-row-value">
+          <TextCommon text={value} fontColor={valueColor} ellipsis />
         </span>
       ) : (
         value
@@ -47,8 +47,8 @@ export function HeadAndName({ nickName, prefix = '', bold = false }: { nickName:
   return (
     <div className="order-head">
       <ImageAsset asset="head_portrait" width={w(24)} height={w(24)} circle />
-      <span data-part="nick-name" style={{ marginLeft: w(5) }}>
-        <TextCommon text={prefix + (nickName ?? '')} fontColor={BLACK} isBold={bold} />
+      <span data-part="nick-name" className="order-nick-name" style={{ marginLeft: w(5) }}>
+        <TextCommon text={prefix + (nickName ?? '')} fontColor={BLACK} isBold={bold} ellipsis />
       </span>
     </div>
   );

@@ -27,7 +27,7 @@ export function ItemHeader({ activityName, endTime, groupNum, groupTotalNum }: I
   const total = groupTotalNum ?? 0;
   return (
     <div ref={ref} className="teaming-header" data-part="item-header">
-      <TextCommon text={activityName ?? ''} fontColor={BLACK} fontSize={15} isBold />
+      <TextCommon text={activityName ?? ''} fontColor={BLACK} fontSize={15} isBold ellipsis />
       <div className="teaming-header-right">
         <TextCommon text={`${total}人成团 (${groupNum ?? 0}/${total})`} fontColor={BLACK} fontSize={12} />
         {endTime !== undefined && (
@@ -55,8 +55,8 @@ export function TeamingOrderItem({ order, status }: TeamingOrderItemProps) {
       <div className="order-item-row">
         <div className="order-head">
           <ImageNetwork url={order.user?.avatar ?? ''} width={w(30)} height={w(30)} circle avatar />
-          <span data-part="nick-name" style={{ marginLeft: w(8) }}>
-            <TextCommon text={order.user?.nickName ?? ''} fontColor={BLACK} isBold />
+          <span data-part="nick-name" className="order-nick-name" style={{ marginLeft: w(8) }}>
+            <TextCommon text={order.user?.nickName ?? ''} fontColor={BLACK} isBold ellipsis />
           </span>
         </div>
         <span data-part="status">
@@ -64,8 +64,10 @@ export function TeamingOrderItem({ order, status }: TeamingOrderItemProps) {
         </span>
       </div>
       <div className="order-item-row" data-part="product">
-        <TextCommon text={order.product?.name ?? ''} fontColor={GREY} fontSize={12} />
-        <TextCommon text={`X${plain(order.product?.num)}`} fontColor={0xffbbbbbb} fontSize={12} />
+        <TextCommon text={order.product?.name ?? ''} fontColor={GREY} fontSize={12} ellipsis />
+        <span data-part="num" className="order-item-end-part">
+          <TextCommon text={`X${plain(order.product?.num)}`} fontColor={0xffbbbbbb} fontSize={12} />
+        </span>
       </div>
       <div className="order-item-row order-item-end" data-part="money">
         <TextCommon text="订单金额:" fontColor={BLACK} fontSize={12} />

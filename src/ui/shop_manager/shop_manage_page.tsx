@@ -49,7 +49,8 @@ export default function ShopManagePage() {
 
   const _shopInfoWidget = (m: InfoByShopViewModel) => {
     const state = viewStateBuilder(m, _loadHeader);
-    if (state) return <div style={{ height: w(110), display: 'flex' }}>{state}</div>;
+    // The busy and error views take the room they need, below the bar and above the rows.
+    if (state) return <div className="shop-header-state" style={{ minHeight: w(110), padding: `${w(20)} 0` }}>{state}</div>;
     const record = m.infoByShopModel;
     return (
       <div
@@ -62,10 +63,10 @@ export default function ShopManagePage() {
         <ImageNetwork url={record?.avatar ?? ''} width={w(60)} height={w(60)} circle shop />
         <div className="shop-header-text" style={{ marginLeft: w(12) }}>
           <span className="shop-header-name">
-            <TextCommon text={record?.name ?? ''} fontColor={0xff333333} fontSize={17} isBold />
+            <TextCommon text={record?.name ?? ''} fontColor={0xff333333} fontSize={17} isBold ellipsis />
           </span>
           <span style={{ marginTop: w(6) }}>
-            <TextCommon text={`当前账号:${StorageManager.getString('userName')}`} fontColor={0xff999999} fontSize={12} />
+            <TextCommon text={`当前账号:${StorageManager.getString('userName')}`} fontColor={0xff999999} fontSize={12} ellipsis />
           </span>
         </div>
         <ImageAsset asset="go_details" width={w(8)} height={w(14)} />

@@ -41,8 +41,8 @@ export function AvatarLines({ avatar, first, second, bold = false }: { avatar: s
     <>
       <ImageNetwork url={avatar} width={w(44)} height={w(44)} circle avatar />
       <div className="staff-lines" style={{ marginLeft: w(10) }}>
-        <TextCommon text={first} fontColor={0xff333333} fontSize={15} isBold={bold} />
-        <TextCommon text={second} fontColor={0xff999999} fontSize={12} />
+        <TextCommon text={first} fontColor={0xff333333} fontSize={15} isBold={bold} ellipsis />
+        <TextCommon text={second} fontColor={0xff999999} fontSize={12} ellipsis />
       </div>
     </>
   );
