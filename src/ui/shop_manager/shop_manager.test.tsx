@@ -133,6 +133,25 @@ describe('the shop information screen', () => {
     expect(within(row('hours')).getByText(end)).toBeTruthy();
   });
 
+  it.each([
+    ['no hours', '', '开始时间'],
+    ['a time the wheels cannot show', '9:00-18:00', '9:00'],
+    ['set hours', '08:30-22:00', '08:30'],
+  ])('a look at the start wheels without a turn changes nothing (%s)', async (_name, workTime, shown) => {
+    await signIn();
+    await record({ name: '店', workTime, shopId: 8801 });
+    open(<ShopInfoPage />, 'ShopInfoPage');
+    await screen.findByText('店铺相册');
+    const before = row('hours').textContent;
+    fireEvent.click(within(row('hours')).getByText(shown));
+    await waitFor(() => expect(document.querySelectorAll('[data-part="hours-sheet"] [data-selected="true"]')).toHaveLength(2));
+    // The wheels' opening report comes after a debounce.
+    await pause(50);
+    fireEvent.click(within(document.querySelector('[data-part="hours-sheet"]') as HTMLElement).getByText('确定'));
+    await waitFor(() => expect(document.querySelector('[data-part="hours-sheet"]')).toBeNull());
+    expect(row('hours').textContent).toBe(before);
+  });
+
   it('shows empty text for every field the record lacks', async () => {
     await signIn();
     await record({ name: '只有店名' });
