@@ -138,8 +138,8 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
   const [selection] = useState(() => new GrantSelection());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useReloadOn(NoSellCouponEvent, model);
-  // Every reload drops the ticks of coupons that left the list.
-  useEffect(() => model.subscribe(() => selection.keepListed(model.list)), [model, selection]);
+  // Every reload drops the ticks of coupons it shows closed; the others keep theirs.
+  useEffect(() => model.subscribe(() => selection.dropClosed(model.list)), [model, selection]);
   const onRefresh = () => void model.refresh();
 
   const _onSelect = (selected: boolean, index: number) => {
@@ -151,7 +151,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
 
   const _scanQrcodeGrant = async () => {
     // Redraws only for a dropped tick: a redraw over the error view toasts its error over this toast.
-    if (selection.keepListed(model.list)) redraw();
+    if (selection.dropClosed(model.list)) redraw();
     const ids = selection.idsText(model.list);
     if (ids === '') {
       showToast('需要至少选中一个～');
@@ -184,7 +184,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
       <div className="coupon-tab-body">
         <CouponList
           model={model}
-          prepare={() => selection.keepListed(model.list)}
+          prepare={() => selection.dropClosed(model.list)}
           row={(c, i) => <NoSellCouponItem key={i} index={i} coupon={c} onRefresh={onRefresh} onSelect={_onSelect} selected={selection.has(c.id)} />}
         />
       </div>
