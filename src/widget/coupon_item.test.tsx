@@ -64,7 +64,10 @@ describe('CouponItem', () => {
 
   it.each([
     [undefined, false],
-    ['', false],
+    [null, false],
+    ['', true],
+    ['  ', true],
+    [' 0 ', false],
     ['0', false],
     ['000', false],
     ['12', true],
