@@ -234,13 +234,16 @@ describe('the album', () => {
     fireEvent.click(screen.getAllByLabelText('删除')[2]!);
     expect(tiles()).toEqual(['http://x/other.png', twice]);
 
-    // Without a camera the settings prompt comes, and nothing is picked.
+    // A camera the user refused brings the settings prompt, and nothing is picked.
+    const refused = Object.assign(new Error('refused'), { name: 'NotAllowedError' });
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: () => Promise.reject(refused) } });
     const add = document.querySelector('[data-part="add"]') as HTMLElement;
     fireEvent.click(add);
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('取消'));
     await waitFor(() => expect(Navigator.routes.map((r) => r.name)).toEqual(['ShopPhotoAlbumPage']));
 
-    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({ getTracks: () => [] }) } });
+    // A browser with no camera at all picks from files.
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
     fireEvent.click(add);
     await waitFor(() => expect(tiles()).toEqual(['http://x/other.png', twice, 'https://cdn.example.com/blob:1', 'https://cdn.example.com/blob:3']));
     expect(await standIn.requests(PICTURES)).toHaveLength(0);
