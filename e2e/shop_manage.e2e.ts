@@ -247,6 +247,39 @@ describe('shop management', () => {
     await signIn(page, 'shop03', '654321');
   });
 
+  it('a look at the hours wheels, closed by "确定" or by a tap outside, leaves a shop without hours without hours', async () => {
+    const fresh = await phone(browser);
+    try {
+      const p = fresh.page;
+      await p.goto(app.url);
+      await signIn(p, 'shop04');
+      await openShopManage(p);
+      await screen(p, 'ShopManagePage').locator('[data-part="shop-info"]').click();
+      const info = screen(p, 'ShopInfoPage');
+      await info.locator('[data-row="album"]').waitFor();
+      const times = () => Promise.all(['start-time', 'end-time'].map((part) => info.locator(`[data-part="${part}"]`).innerText()));
+      expect(await times()).toEqual(['开始时间', '结束时间']);
+      const sheet = p.locator('[data-part="hours-sheet"]');
+
+      await info.locator('[data-part="start-time"]').click();
+      await sheet.waitFor();
+      await p.waitForTimeout(600);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await times()).toEqual(['开始时间', '结束时间']);
+
+      await info.locator('[data-part="end-time"]').click();
+      await sheet.waitFor();
+      await p.waitForTimeout(600);
+      await p.mouse.click(187, 100);
+      await sheet.waitFor({ state: 'detached' });
+      expect(await times()).toEqual(['开始时间', '结束时间']);
+      await shot(p, 'shop04_hours_looked_at');
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
   it('shows a shop whose records carry markup as plain text, without loading its javascript: avatar', async () => {
     const fresh = await phone(browser);
     try {
