@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { discPng } from '../server/png';
 import { BROKEN_RECEIVE_JSON } from '../server/fixtures/shops';
-import { closeSession, expectToast, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
+import { closeSession, expectToast, launchBrowser, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
 
 /** A screenshot once the screen has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -141,6 +141,26 @@ describe('shop management', () => {
     await album.locator('[aria-label="返回"]').click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await back(page, 'ShopInfoPage');
+  });
+
+  it('in a browser without a camera the album picks from files, with no settings prompt', async () => {
+    const bare = await launchBrowser();
+    try {
+      const { page: p } = await phone(bare);
+      await p.goto(app.url);
+      await signIn(p, 'shop02');
+      await openShopManage(p);
+      await screen(p, 'ShopManagePage').locator('[data-part="shop-info"]').click();
+      await screen(p, 'ShopInfoPage').locator('[data-row="album"]').click();
+      const album = screen(p, 'ShopPhotoAlbumPage');
+      await album.locator('[data-part="add"]').waitFor();
+      const before = (await albumTiles(p)).length;
+      await pick(p, () => album.locator('[data-part="add"]').click(), [png(5)]);
+      await expect.poll(async () => (await albumTiles(p)).length, { timeout: 15_000 }).toBe(before + 1);
+      expect(await p.locator('[data-route="PermissionDialog"], [role="dialog"]').count()).toBe(0);
+    } finally {
+      await bare.close();
+    }
   });
 
   it('sends a bank-card change in the service\'s form; the screen then shows the review', async () => {
