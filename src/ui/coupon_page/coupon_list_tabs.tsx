@@ -108,10 +108,7 @@ const addButton = (onTap: () => void, width?: string, height = w(44), circular?:
   <ButtonCommon height={height} width={width} onTap={onTap} text="新增优惠券" color={TEAL} fontSize={sp(16)} circular={circular} />
 );
 
-/*
- * The tabs take no props and are memoised: the screen redraws on every step of a swipe,
- * and each redraw of a tab in error would toast its error again.
- */
+/* The tabs take no props and are memoised: the screen redraws on every step of a swipe. */
 
 /** The tab of coupons sold online. */
 export const OnlineSellCouponPage = memo(function OnlineSellCouponPage() {
@@ -150,7 +147,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
   };
 
   const _scanQrcodeGrant = async () => {
-    // Redraws only for a dropped tick: a redraw over the error view toasts its error over this toast.
+    // Redraws only for a dropped tick.
     if (selection.dropClosed(model.list)) redraw();
     const ids = selection.idsText(model.list);
     if (ids === '') {
