@@ -9,6 +9,7 @@ const AUDITS = 'api/system/verify-shop-activity/shop/paging';
 const CANCEL = 'api/system/verify-shop-activity/shop/cancel';
 
 const queryOf = (q: string) => Object.fromEntries(new URLSearchParams(q));
+const NETWORK = '网络异常，请稍后重试';
 
 describe('the activity screen and its audit list', () => {
   let app: App;
@@ -168,5 +169,62 @@ describe('the activity screen and its audit list', () => {
     await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'ActivityPage']);
     expect(app.journal('api/system/shop-activity/shop/edit').length).toBe(1);
     await expect.poll(() => tab(screen(), '团购活动').getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the activity tabs, each loading only when shown', () => {
+  let app: App;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const screen = () => page.locator('[data-route="ActivityPage"]');
+  const kinds = () => app.journal(PAGING).map((e) => queryOf(e.query).type);
+  /** Records the text of every toast shown from now on (each toast is a new element). */
+  const recordToasts = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { toasts: string[] };
+      w.toasts = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            const t = n instanceof Element ? (n.matches('.toast') ? n : n.querySelector('.toast')) : null;
+            if (t) w.toasts.push(t.textContent ?? '');
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+
+  beforeAll(async () => {
+    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
+    await page.locator('[data-route="MainPage"] [data-tile="活动管理"]').click();
+    await screen().locator('[data-activity="201"]').waitFor();
+  });
+  afterAll(() => closeSession({ app, browser, context }));
+
+  it('a tap from the first tab to the third loads the third alone, not the tab the slide passes', async () => {
+    app.standIn.control.clear();
+    await screen().getByRole('tab', { name: '优惠券赠送' }).click();
+    await expect.poll(kinds).toEqual(['2']);
+    // The slide is over and nothing more was asked for.
+    await page.waitForTimeout(1500);
+    expect(kinds()).toEqual(['2']);
+    expect(await screen().locator('[data-tab-view="1"]').innerHTML()).toBe('');
+  });
+
+  it('a failed load toasts once during the whole slide, and a retry that fails toasts again', async () => {
+    await recordToasts();
+    app.fault({ path: PAGING, status: 502, raw: 'Bad Gateway' });
+    await screen().getByRole('tab', { name: '团购活动' }).click();
+    const tab = screen().locator('[data-tab-view="1"]');
+    await tab.getByText('重新加载', { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([NETWORK]);
+    await screenshot(page, 'activity_tab_failed');
+
+    app.fault({ path: PAGING, status: 502, raw: 'Bad Gateway' });
+    await tab.getByText('重新加载', { exact: true }).click();
+    await expect.poll(toasts).toEqual([NETWORK, NETWORK]);
+    await page.waitForTimeout(500);
+    expect(await toasts()).toEqual([NETWORK, NETWORK]);
   });
 });

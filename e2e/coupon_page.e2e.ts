@@ -183,6 +183,42 @@ describe('the coupon screen', () => {
     expect([await tickPicture('116'), await tickPicture('117')]).toEqual(['select', 'select']);
   });
 
+  it('a tick on page 2 outlives the scanner\'s reload of page 1, and goes with the next grant', async () => {
+    const noSell = tabView(page, 'NoSellCouponPage');
+    await scrollToEnd(noSell);
+    await expect.poll(() => cards('NoSellCouponPage').count()).toBe(listed(0));
+    const ids = await noSell.locator('[data-coupon-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-coupon-id') ?? ''));
+    // A page-2 coupon on the shelf and in no activity.
+    const onShelf = new Set(app.standIn.state().coupons.filter((c) => c.status === 1).map((c) => String(c.id)));
+    let later = '';
+    for (const id of ids.slice(10)) if (!later && onShelf.has(id) && (await tickPicture(id)) === 'unselect') later = id;
+    expect(later).not.toBe('');
+    // 116 stays ticked from the grant before; 117 is unticked, then the page-2 coupon ticked.
+    await tick('117').click();
+    await tick(later).click();
+    expect([await tickPicture('116'), await tickPicture('117'), await tickPicture(later)]).toEqual(['select', 'unselect', 'select']);
+
+    // Back at the top, so the reload has no reason to page on.
+    await noSell.locator('.refresh-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await settle();
+    app.standIn.control.clear();
+    const grantOnce = async () => {
+      await page.getByText('扫码发放', { exact: true }).click();
+      await screen(page, 'QrCodeScannerPage').waitFor();
+      await page.locator('[data-box="result"]').waitFor({ timeout: 15_000 });
+      await expect.poll(() => routeNames(page), { timeout: 4000 }).toEqual(['MainPage', 'CouponPage']);
+    };
+    await grantOnce();
+    // The reload brings page 1 back alone: the page-2 card is gone, its tick is not.
+    await expect.poll(() => app.journal(LIST).map((e) => query(e).get('pageNum'))).toEqual(['1']);
+    await expect.poll(() => cards('NoSellCouponPage').count()).toBe(10);
+    await grantOnce();
+    expect(app.journal(GRANT).map((e) => parts(e.body)[0])).toEqual([
+      ['ids', `116,${later}`],
+      ['ids', `116,${later}`],
+    ]);
+  });
+
   it('survives a failed reload: the error view, then "重新加载" brings the list back', async () => {
     await tapTab('线上售卖优惠券');
     app.standIn.control.clear();

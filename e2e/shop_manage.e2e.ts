@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { discPng } from '../server/png';
 import { BROKEN_RECEIVE_JSON } from '../server/fixtures/shops';
-import { closeSession, expectToast, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
+import { closeSession, expectToast, launchBrowser, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
 
 /** A screenshot once the screen has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -143,6 +143,26 @@ describe('shop management', () => {
     await back(page, 'ShopInfoPage');
   });
 
+  it('in a browser without a camera the album picks from files, with no settings prompt', async () => {
+    const bare = await launchBrowser();
+    try {
+      const { page: p } = await phone(bare);
+      await p.goto(app.url);
+      await signIn(p, 'shop02');
+      await openShopManage(p);
+      await screen(p, 'ShopManagePage').locator('[data-part="shop-info"]').click();
+      await screen(p, 'ShopInfoPage').locator('[data-row="album"]').click();
+      const album = screen(p, 'ShopPhotoAlbumPage');
+      await album.locator('[data-part="add"]').waitFor();
+      const before = (await albumTiles(p)).length;
+      await pick(p, () => album.locator('[data-part="add"]').click(), [png(5)]);
+      await expect.poll(async () => (await albumTiles(p)).length, { timeout: 15_000 }).toBe(before + 1);
+      expect(await p.locator('[data-route="PermissionDialog"], [role="dialog"]').count()).toBe(0);
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('sends a bank-card change in the service\'s form; the screen then shows the review', async () => {
     await screen(page, 'ShopManagePage').locator('[data-row="收款账户"]').click();
     const payee = screen(page, 'AccountPayeePage');
@@ -245,6 +265,39 @@ describe('shop management', () => {
     await page.locator('[data-screen="LoginPage"] .button-common').click();
     await expectToast(page, '用户名或密码错误');
     await signIn(page, 'shop03', '654321');
+  });
+
+  it('a look at the hours wheels, closed by "确定" or by a tap outside, leaves a shop without hours without hours', async () => {
+    const fresh = await phone(browser);
+    try {
+      const p = fresh.page;
+      await p.goto(app.url);
+      await signIn(p, 'shop04');
+      await openShopManage(p);
+      await screen(p, 'ShopManagePage').locator('[data-part="shop-info"]').click();
+      const info = screen(p, 'ShopInfoPage');
+      await info.locator('[data-row="album"]').waitFor();
+      const times = () => Promise.all(['start-time', 'end-time'].map((part) => info.locator(`[data-part="${part}"]`).innerText()));
+      expect(await times()).toEqual(['开始时间', '结束时间']);
+      const sheet = p.locator('[data-part="hours-sheet"]');
+
+      await info.locator('[data-part="start-time"]').click();
+      await sheet.waitFor();
+      await p.waitForTimeout(600);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await times()).toEqual(['开始时间', '结束时间']);
+
+      await info.locator('[data-part="end-time"]').click();
+      await sheet.waitFor();
+      await p.waitForTimeout(600);
+      await p.mouse.click(187, 100);
+      await sheet.waitFor({ state: 'detached' });
+      expect(await times()).toEqual(['开始时间', '结束时间']);
+      await shot(p, 'shop04_hours_looked_at');
+    } finally {
+      await fresh.context.close();
+    }
   });
 
   it('shows a shop whose records carry markup as plain text, without loading its javascript: avatar', async () => {

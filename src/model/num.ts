@@ -37,9 +37,53 @@ export function decimalIdOf(text: string | null | undefined): number | undefined
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** `total` less `taken`; an absent count is 0. */
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+// Beyond this exponent a figure is not money any more: plain floating point is good enough.
+const MAX_EXPONENT = 400;
+
+/** A decimal text as an exact integer mantissa and a power-of-ten scale (value = m / 10^s). */
+function scaled(text: string): { m: bigint; s: number } | undefined {
+  const g = DECIMAL.exec(text);
+  if (!g) return undefined;
+  const [, sign = '', int = '', frac = '', exp = '0'] = g;
+  if (int === '' && frac === '') return undefined;
+  const e = Number(exp);
+  if (Math.abs(e) > MAX_EXPONENT) return undefined;
+  let m = BigInt(`${int}${frac}` || '0');
+  let s = frac.length - e;
+  if (s < 0) {
+    m *= 10n ** BigInt(-s);
+    s = 0;
+  }
+  return { m: sign === '-' ? -m : m, s };
+}
+
+function decimalText(m: bigint, s: number): string {
+  const neg = m < 0n;
+  const digits = (neg ? -m : m).toString().padStart(s + 1, '0');
+  const int = digits.slice(0, digits.length - s);
+  const frac = digits.slice(digits.length - s).replace(/0+$/, '');
+  return `${neg ? '-' : ''}${int}${frac ? `.${frac}` : ''}`;
+}
+
+const textOf = (n: LosslessNumber | number): string => (typeof n === 'number' ? String(n) : n.value);
+
+/**
+ * `a` minus `b`, worked out in decimal from the numbers as written, so 0.3 − 0.1 is 0.2
+ * and not the binary 0.19999999999999998.
+ */
+export function subtractExact(a: LosslessNumber | number, b: LosslessNumber | number): number {
+  const x = scaled(textOf(a));
+  const y = scaled(textOf(b));
+  if (!x || !y) return (toNumber(a) ?? NaN) - (toNumber(b) ?? NaN);
+  const s = Math.max(x.s, y.s);
+  const diff = x.m * 10n ** BigInt(s - x.s) - y.m * 10n ** BigInt(s - y.s);
+  return Number(decimalText(diff, s));
+}
+
+/** `total` less `taken`, in decimal like every difference the screens show; an absent count is 0. */
 export function countLeft(total: Count, taken: Count): number {
-  return (toNumber(total) ?? 0) - (toNumber(taken) ?? 0);
+  return subtractExact(total ?? 0, taken ?? 0);
 }
 
 /** A number field written as a real (10 as 10.0); nothing when it is absent or not finite. */

@@ -7,7 +7,7 @@ import { currentToastText, dismissAllToasts } from '../helper/toast';
 import { RefreshList } from '../widget/refresh_list';
 import { standIn } from '../test/stand_in';
 import { ProviderWidget } from './provider_widget';
-import { NETWORK_TEXT } from './view_state_model';
+import { NETWORK_TEXT, ViewStateModel } from './view_state_model';
 import { viewStateBuilder } from './view_state_widgets';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
@@ -99,15 +99,23 @@ describe('the standard views over a real request', () => {
     expect(await screen.findByText('400-820-8820#10')).toBeTruthy();
   });
 
-  it('toasts the error again on every rebuild, also one that comes from the screen around it', async () => {
+  it('toasts one failure once, whatever redraws its view; a new load that fails toasts again', async () => {
     quiet();
+    const toasts = vi.spyOn(ViewStateModel.prototype, 'showErrorMessage');
     await standIn.fault({ path: PHONE, code: 1, msg: '稍后再试' });
     const model = new PhoneListModel();
     const { rerender } = render(<PhoneScreen model={model} />);
     await waitFor(() => expect(currentToastText()).toBe('稍后再试'));
+    // Redraws from the model and from the screen around it.
+    for (const message of ['x', 'y']) rerender(<PhoneScreen model={model} message={message} />);
+    act(() => model.notifyListeners());
+    expect(toasts).toHaveBeenCalledTimes(1);
+
     act(() => dismissAllToasts());
-    rerender(<PhoneScreen model={model} message="x" />);
-    await waitFor(() => expect(currentToastText()).toBe('稍后再试'));
+    await standIn.fault({ path: PHONE, code: 1, msg: '又失败了' });
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(currentToastText()).toBe('又失败了'));
+    expect(toasts).toHaveBeenCalledTimes(2);
   });
 
   it('draws the error view as specified', async () => {

@@ -3,7 +3,7 @@ import { ImageAsset } from '../widget/image_asset';
 import { SpinIndicator } from '../widget/spin_indicator';
 import { TextCommon } from '../widget/text_common';
 import { argb } from '../utils/screen';
-import { ViewState, type ViewStateModel } from './view_state_model';
+import { ViewState, type ViewStateError, type ViewStateModel } from './view_state_model';
 import './view_state_widgets.css';
 
 export const EMPTY_TEXT = '暂无数据';
@@ -53,10 +53,14 @@ export function ViewStateWidget({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/** The failures already toasted: each failure is a new error, so a new one toasts again. */
+const toasted = new WeakSet<ViewStateError>();
+
 /**
  * The standard view for a busy, empty or failed model, or null for an idle one or
  * one with no state yet (the caller then draws its own content). A failed model's
- * error is toasted on every call.
+ * error is toasted by the first call that draws it; redraws of the same error view
+ * (a tab slide, the screen around it) toast nothing.
  */
 export function viewStateBuilder(model: ViewStateModel, retry: () => void, opts: { message?: string } = {}): ReactNode | null {
   switch (model.viewState) {
@@ -64,9 +68,14 @@ export function viewStateBuilder(model: ViewStateModel, retry: () => void, opts:
       return <ViewStateBusyWidget />;
     case ViewState.empty:
       return <ViewStateEmptyWidget message={opts.message} />;
-    case ViewState.error:
-      model.showErrorMessage();
+    case ViewState.error: {
+      const e = model.viewStateError;
+      if (e && !toasted.has(e)) {
+        toasted.add(e);
+        model.showErrorMessage();
+      }
       return <ViewStateWidget onPressed={retry} />;
+    }
     default:
       return null;
   }

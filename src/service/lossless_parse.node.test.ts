@@ -98,7 +98,9 @@ describe('the lossless parser', () => {
   });
 
   it('agrees with lossless-json on repeated keys, harmless or conflicting, at any depth', () => {
-    const value = fc.constantFrom('1', '1.0', '"x"', 'null', '[1]', '{"a":1}', '{"a":1,"a":1}');
+    // The list has two items, so no object drawn here (keys "a", "b", "0") can pass for it: lossless-json
+    // compares a repeated value loosely there too (see below).
+    const value = fc.constantFrom('1', '1.0', '"x"', 'null', '[1,1]', '{"a":1}', '{"a":1,"a":1}');
     const object: fc.Arbitrary<string> = fc.letrec<{ obj: string }>((tie) => ({
       obj: fc
         // "__proto__" is left out here: lossless-json compares a repeated value holding it loosely (see below).
@@ -111,6 +113,10 @@ describe('the lossless parser', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+
+  it('refuses a repeated key holding a list once and an object with its index keys once, which lossless-json lets through', () => {
+    expect(() => parseLossless('{"b":{"0":1},"b":[1]}')).toThrow(SyntaxError);
   });
 
   it('refuses a repeated key whose values differ only by a "__proto__" member, which lossless-json lets through', () => {

@@ -55,6 +55,7 @@ describe('CouponItem', () => {
     ['nothing given out yet', '{"totalSendNum":100}', ['剩余数量:100'], null],
     ['no total: no count', '{"sendNum":30}', ['剩余数量:'], null],
     ['decimal counts', '{"totalSendNum":100.0,"sendNum":30}', ['剩余数量:70.0'], null],
+    ['a fraction is left in decimal, not in binary', '{"totalSendNum":10.7,"sendNum":3}', ['剩余数量:7.7'], '7.699'],
   ])('%s', (_name, json, texts, absent) => {
     const { view } = mount(json);
     for (const t of texts) expect(text(t)).toBeTruthy();
@@ -64,7 +65,10 @@ describe('CouponItem', () => {
 
   it.each([
     [undefined, false],
-    ['', false],
+    [null, false],
+    ['', true],
+    ['  ', true],
+    [' 0 ', false],
     ['0', false],
     ['000', false],
     ['12', true],

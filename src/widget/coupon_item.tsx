@@ -20,12 +20,12 @@ export interface CouponItemProps {
 
 /**
  * Whether the coupon is bound to an activity: its `activityId` is a decimal whole number
- * other than 0. No id counts as free; an id that is not a decimal number counts as bound,
- * so a coupon whose binding cannot be read is never offered.
+ * other than 0. No id counts as free; an id that is not a decimal number, the empty text
+ * included, counts as bound, so a coupon whose binding cannot be read is never offered.
  */
 export function isCouponLocked(activityId: string | null | undefined): boolean {
-  const id = activityId?.trim() ?? '';
-  if (id === '') return false;
+  if (activityId === undefined || activityId === null) return false;
+  const id = activityId.trim();
   if (/^[+-]?\d+$/.test(id)) return !/^[+-]?0+$/.test(id);
   return true;
 }

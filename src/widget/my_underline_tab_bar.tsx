@@ -96,9 +96,16 @@ const SETTLE_MS = 120;
 
 export interface TabViewState {
   selected: boolean;
-  /** On screen, wholly or in part (the selected view, or one that a swipe is showing). */
+  /**
+   * On screen, wholly or in part: the selected view, one that a swipe is showing, or the
+   * one a slide to a tapped tab leaves. The views such a slide passes over are not
+   * visible: the user never asked to see them.
+   */
   visible: boolean;
 }
+
+/** How long a slide may take before it counts as over even without a scroll to say so. */
+const JUMP_MS = 1500;
 
 export interface MyUnderlineTabsProps {
   tabs: readonly string[];
@@ -131,9 +138,31 @@ export function MyUnderlineTabs({ tabs, selectedIndex, onChange, renderView, ind
   onChangeRef.current = onChange;
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const first = useRef(true);
+  const shown = useRef(selectedIndex);
+  /** While sliding to a tab chosen by a tap or by the caller: the view the slide leaves. */
+  const [leaving, setLeaving] = useState<number | null>(null);
+
+  const count = useRef(tabs.length);
+  count.current = tabs.length;
+
+  // A scroll that has stopped ends a slide, and a swipe that stopped on another view chooses it.
+  const settleAfter = useCallback((ms: number, swiped: boolean) => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      setLeaving(null);
+      const q = pager.current;
+      if (!swiped) return;
+      if (!q || q.clientWidth <= 0) return;
+      const index = Math.max(0, Math.min(count.current - 1, Math.round(q.scrollLeft / q.clientWidth)));
+      if (index !== selectedRef.current) onChangeRef.current(index);
+    }, ms);
+  }, []);
 
   // Bring the chosen view in: at once on the first build, sliding afterwards.
   useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = selectedIndex;
     const p = pager.current;
     const width = p?.clientWidth ?? 0;
     if (!p || width <= 0) {
@@ -147,10 +176,13 @@ export function MyUnderlineTabs({ tabs, selectedIndex, onChange, renderView, ind
       p.scrollLeft = left;
       setPosition(selectedIndex);
     } else {
+      setLeaving(from);
       p.scrollTo({ left, behavior: 'smooth' });
+      // Should the slide send no scroll at all, it still ends.
+      settleAfter(JUMP_MS, false);
     }
     first.current = false;
-  }, [selectedIndex]);
+  }, [selectedIndex, settleAfter]);
 
   useEffect(
     () => () => {
@@ -163,25 +195,20 @@ export function MyUnderlineTabs({ tabs, selectedIndex, onChange, renderView, ind
     const p = pager.current;
     if (!p || p.clientWidth <= 0) return;
     setPosition(p.scrollLeft / p.clientWidth);
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      const q = pager.current;
-      if (!q || q.clientWidth <= 0) return;
-      const index = Math.max(0, Math.min(tabs.length - 1, Math.round(q.scrollLeft / q.clientWidth)));
-      if (index !== selectedRef.current) onChangeRef.current(index);
-    }, SETTLE_MS);
+    settleAfter(SETTLE_MS, true);
   };
+  // A finger on the views ends a slide: what it drags into view is then shown.
+  const onTouch = () => setLeaving(null);
 
   const lo = Math.floor(position);
   const hi = Math.ceil(position);
   return (
     <div className={className ? `tab-views-frame ${className}` : 'tab-views-frame'} style={style}>
       <MyUnderlineTabBar tabs={tabs} selectedIndex={selectedIndex} onTap={(i) => i !== selectedIndex && onChange(i)} position={position} indicator={indicator} labelColor={labelColor} style={{ background: argb(barBackground) }} />
-      <div className="tab-views" ref={pager} onScroll={onScroll}>
+      <div className="tab-views" ref={pager} onScroll={onScroll} onTouchStart={onTouch} onPointerDown={onTouch} onWheel={onTouch}>
         {tabs.map((_, i) => {
           const selected = i === selectedIndex;
-          const visible = selected || i === lo || i === hi;
+          const visible = selected || (leaving !== null ? i === leaving : i === lo || i === hi);
           return (
             <div key={i} className="tab-view" role="tabpanel" aria-hidden={!selected || undefined} data-tab-view={i}>
               {renderView(i, { selected, visible })}

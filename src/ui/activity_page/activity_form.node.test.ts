@@ -100,6 +100,10 @@ describe('the text rows keep only the listed code points', () => {
     ['Chinese, ASCII and full-width punctuation stay', '周末Sale-1，限时！（新）：', '周末Sale-1，限时！（新）：'],
     ['CR and LF stay, tabs and DEL go', 'a\r\nb\tc\u007f', 'a\r\nbc'],
     ['the edges of the ranges', '\u00be\u00bf\u201f\u2020\u2e80\ua4cf\ua4d0\uffef\ufff0', '\u00be\u201f\u2e80\ua4cf\uffef'],
+    ['an emoji sequence goes whole: joiners, skin tones and variation selectors', '😀👍🏽👨\u200d👩\u200d👧家❤\ufe0f🏳\ufe0f\u200d🌈', '家'],
+    ['a text-style symbol keeps its character, not its variation selector', '©\ufe0f1\ufe0f\u20e3', '©1'],
+    ['bidirectional controls go', 'abc\u200f\u200e\u202e\u2066x\u2069\u061c', 'abcx'],
+    ['zero-width spaces and joiners go between letters too', '满\u200b减\u200c券\u200d', '满减券'],
   ])('%s', (_case, typed, kept) => {
     expect(keepTypable(typed)).toBe(kept);
   });

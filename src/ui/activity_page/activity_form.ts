@@ -37,6 +37,10 @@ const TYPABLE: readonly (readonly [number, number])[] = [
 
 function typable(cp: number): boolean {
   if (cp === 0x0a || cp === 0x0d) return true;
+  // Zero-width space and (non-)joiners, left- and right-to-left marks: nothing the user sees.
+  // The joiners of a dropped emoji sequence go with it; its variation selectors and
+  // skin-tone modifiers, like the other bidirectional controls, lie outside the ranges.
+  if (cp >= 0x200b && cp <= 0x200f) return false;
   for (const [lo, hi] of TYPABLE) if (cp >= lo && cp <= hi) return true;
   return false;
 }

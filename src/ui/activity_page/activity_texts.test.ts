@@ -23,6 +23,8 @@ describe('the card texts', () => {
     ['nothing taken yet', '{"limitTotalNum":5}', '5/5'],
     ['more taken than offered', '{"limitTotalNum":5,"totalNum":7}', '-2/5'],
     ['a count written as a real', '{"limitTotalNum":50.0,"totalNum":20}', '30.0/50.0'],
+    ['fractions are taken in decimal', '{"limitTotalNum":10.7,"totalNum":3}', '7.7/10.7'],
+    ['both fractions', '{"limitTotalNum":0.3,"totalNum":0.1}', '0.2/0.3'],
   ])('quantities: %s', (_c, json, shown) => {
     const r = row(json);
     expect(quantityText(r.limitTotalNum, r.totalNum)).toBe(shown);

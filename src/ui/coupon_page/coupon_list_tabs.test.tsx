@@ -38,7 +38,7 @@ const grant = async () => {
 };
 
 describe('the grant selection', () => {
-  it('keeps ids in tick order, once each, and drops the coupons that left the list or can no longer be ticked', () => {
+  it('keeps ids in tick order, once each; drops only coupons a row shows closed, and keeps those the rows lack', () => {
     const s = new GrantSelection();
     s.tick('31', true);
     s.tick('7', true);
@@ -46,11 +46,12 @@ describe('the grant selection', () => {
     expect(s.idsText([coupon('7'), coupon('31')])).toBe('7,31');
     s.tick('7', false);
     s.tick('9', true);
+    s.tick('12', true);
     s.tick('7', true);
-    // 31 left the list, 9 went off the shelf: only 7 is sent.
-    expect(s.idsText([coupon('7'), coupon('9', { status: 0 })])).toBe('7');
-    expect(s.has('9')).toBe(false);
-    expect(s.idsText([])).toBe('');
+    // 31 is not among the rows (a later page): it stays. 9 went off the shelf, 12 into an activity.
+    expect(s.idsText([coupon('7'), coupon('9', { status: 0 }), coupon('12', { activityId: '5' })])).toBe('31,7');
+    expect([s.has('9'), s.has('12')]).toEqual([false, false]);
+    expect(s.idsText([])).toBe('31,7');
   });
 });
 
@@ -74,28 +75,27 @@ describe('the not-on-sale tab', () => {
     expect([ticked('券7'), ticked('券8'), ticked('券31')]).toEqual([true, false, true]);
   });
 
-  it('a reload behind the busy view keeps the ticks of coupons still listed, drops the rest, and then asks for one', async () => {
+  it('a reload keeps the ticks of coupons it does not show and drops those it shows closed, the tick following the coupon', async () => {
     await answerRows([coupon('31'), coupon('8'), coupon('7')]);
     await open(<NoSellCouponPage />);
     await screen.findByText('券7');
     fireEvent.click(tickOf('券8'));
     fireEvent.click(tickOf('券31'));
+    fireEvent.click(tickOf('券7'));
 
-    // 31 is gone and the rows moved: the tick follows 8, not its old position.
-    await answerRows([coupon('8'), coupon('5'), coupon('6')]);
+    // 31 is not reloaded, the rows moved and 7 went off the shelf: the tick follows 8, 31 keeps its own.
+    await answerRows([coupon('8'), coupon('5'), coupon('7', { status: 0 })]);
     act(() => eventBus.fire(new NoSellCouponEvent()));
     await screen.findByText('券5');
-    expect([ticked('券8'), ticked('券5'), ticked('券6')]).toEqual([true, false, false]);
+    expect([ticked('券8'), ticked('券5'), ticked('券7')]).toEqual([true, false, false]);
     await grant();
-    expect(screen.getByTestId('scanner').textContent).toBe('8');
-    await answerRows([coupon('8'), coupon('5'), coupon('6')]);
+    expect(screen.getByTestId('scanner').textContent).toBe('8,31');
+    await answerRows([coupon('8', { activityId: '3' }), coupon('31', { activityId: '' })]);
     act(() => Navigator.pop());
     await waitFor(async () => expect(await standIn.requests(LIST)).toHaveLength(3));
+    await screen.findByText('券31');
 
-    await answerRows([coupon('5'), coupon('6')]);
-    act(() => eventBus.fire(new NoSellCouponEvent()));
-    await waitFor(() => expect(screen.queryByText('券8')).toBeNull());
-    await screen.findByText('券5');
+    // Both came back locked in an activity: nothing is left to send.
     await grant();
     expect(currentToastText()).toBe('需要至少选中一个～');
     expect(names()).toEqual(['CouponPage']);

@@ -108,10 +108,7 @@ const addButton = (onTap: () => void, width?: string, height = w(44), circular?:
   <ButtonCommon height={height} width={width} onTap={onTap} text="新增优惠券" color={TEAL} fontSize={sp(16)} circular={circular} />
 );
 
-/*
- * The tabs take no props and are memoised: the screen redraws on every step of a swipe,
- * and each redraw of a tab in error would toast its error again.
- */
+/* The tabs take no props and are memoised: the screen redraws on every step of a swipe. */
 
 /** The tab of coupons sold online. */
 export const OnlineSellCouponPage = memo(function OnlineSellCouponPage() {
@@ -138,8 +135,8 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
   const [selection] = useState(() => new GrantSelection());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useReloadOn(NoSellCouponEvent, model);
-  // Every reload drops the ticks of coupons that left the list.
-  useEffect(() => model.subscribe(() => selection.keepListed(model.list)), [model, selection]);
+  // Every reload drops the ticks of coupons it shows closed; the others keep theirs.
+  useEffect(() => model.subscribe(() => selection.dropClosed(model.list)), [model, selection]);
   const onRefresh = () => void model.refresh();
 
   const _onSelect = (selected: boolean, index: number) => {
@@ -150,8 +147,8 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
   };
 
   const _scanQrcodeGrant = async () => {
-    // Redraws only for a dropped tick: a redraw over the error view toasts its error over this toast.
-    if (selection.keepListed(model.list)) redraw();
+    // Redraws only for a dropped tick.
+    if (selection.dropClosed(model.list)) redraw();
     const ids = selection.idsText(model.list);
     if (ids === '') {
       showToast('需要至少选中一个～');
@@ -184,7 +181,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
       <div className="coupon-tab-body">
         <CouponList
           model={model}
-          prepare={() => selection.keepListed(model.list)}
+          prepare={() => selection.dropClosed(model.list)}
           row={(c, i) => <NoSellCouponItem key={i} index={i} coupon={c} onRefresh={onRefresh} onSelect={_onSelect} selected={selection.has(c.id)} />}
         />
       </div>

@@ -6,14 +6,8 @@ export function isDecimalId(id: string | null | undefined): id is string {
   return decimalIdOf(id) !== undefined;
 }
 
-/**
- * Whether the coupon is bound to an activity: an `activityId` other than 0, or one that
- * is not a decimal integer (an empty text included); an absent one leaves it free.
- */
-export function isActivityLocked(activityId: string | null | undefined): boolean {
-  if (activityId === undefined || activityId === null) return false;
-  return activityId.trim() === '' || isCouponLocked(activityId);
-}
+/** Whether the coupon is bound to an activity: the same rule as the chooser card's. */
+export const isActivityLocked = isCouponLocked;
 
 /**
  * Whether a card's actions are closed: the coupon is bound to an activity, or its own

@@ -32,21 +32,23 @@ export class GrantSelection {
   }
 
   /**
-   * Keeps the ticks of coupons that the list still holds and that still take a tick
-   * (a tick the card no longer lets the user remove must not linger); drops the rest.
-   * Answers whether anything was dropped.
+   * Drops the ticks of coupons that a row of `rows` shows locked, off the shelf or
+   * otherwise closed to a tick (a tick the card no longer lets the user remove must not
+   * linger). A coupon the rows do not hold keeps its tick: a reload brings back the first
+   * page only, and a tick on a later page is still the user's. Answers whether anything
+   * was dropped.
    */
-  keepListed(rows: readonly Row[]): boolean {
-    const tickable = new Set(rows.filter(canTick).map((r) => r.id as string));
-    const kept = this.ids.filter((id) => tickable.has(id));
+  dropClosed(rows: readonly Row[]): boolean {
+    const closed = new Set(rows.filter((r) => !canTick(r)).map((r) => r.id));
+    const kept = this.ids.filter((id) => !closed.has(id));
     const changed = kept.length !== this.ids.length;
     this.ids = kept;
     return changed;
   }
 
-  /** The ids to send: ticked coupons still listed, in tick order, joined by ",". */
+  /** The ids to send, in tick order, joined by ","; those `rows` show closed are dropped first. */
   idsText(rows: readonly Row[]): string {
-    this.keepListed(rows);
+    this.dropClosed(rows);
     return this.ids.join(',');
   }
 }

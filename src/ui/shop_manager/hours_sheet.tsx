@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import { Navigator } from '../../navigation/navigator';
 import { useOptionalRoute } from '../../navigation/navigator_host';
@@ -20,10 +20,13 @@ export function wheelStart(shown: string): [string, string] {
 /**
  * The hours picker: an hour and a minute wheel. Every turn reports the time at once, as
  * "HH:mm"; "确定" only closes, so opening and closing without a turn changes nothing.
+ * The wheels report their start once on opening: only a value other than the last one
+ * counts as a turn, so a look alone never sets 00:00 over an empty or unreadable time.
  */
 export function HoursSheet({ title, shown, onPick }: { title: string; shown: string; onPick: (hhmm: string) => void }) {
   const route = useOptionalRoute();
   const [start] = useState<string[]>(() => wheelStart(shown));
+  const last = useRef(start.join(':'));
   return (
     <div className="hours-sheet" role="dialog" data-part="hours-sheet">
       <div className="hours-sheet-bar" style={{ height: w(40) }}>
@@ -38,7 +41,11 @@ export function HoursSheet({ title, shown, onPick }: { title: string; shown: str
         mouseWheel
         onChange={(v) => {
           const [hh, mm] = v;
-          if (typeof hh === 'string' && typeof mm === 'string') onPick(`${hh}:${mm}`);
+          if (typeof hh !== 'string' || typeof mm !== 'string') return;
+          const hhmm = `${hh}:${mm}`;
+          if (hhmm === last.current) return;
+          last.current = hhmm;
+          onPick(hhmm);
         }}
       />
     </div>

@@ -133,6 +133,25 @@ describe('the shop information screen', () => {
     expect(within(row('hours')).getByText(end)).toBeTruthy();
   });
 
+  it.each([
+    ['no hours', '', '开始时间'],
+    ['a time the wheels cannot show', '9:00-18:00', '9:00'],
+    ['set hours', '08:30-22:00', '08:30'],
+  ])('a look at the start wheels without a turn changes nothing (%s)', async (_name, workTime, shown) => {
+    await signIn();
+    await record({ name: '店', workTime, shopId: 8801 });
+    open(<ShopInfoPage />, 'ShopInfoPage');
+    await screen.findByText('店铺相册');
+    const before = row('hours').textContent;
+    fireEvent.click(within(row('hours')).getByText(shown));
+    await waitFor(() => expect(document.querySelectorAll('[data-part="hours-sheet"] [data-selected="true"]')).toHaveLength(2));
+    // The wheels' opening report comes after a debounce.
+    await pause(50);
+    fireEvent.click(within(document.querySelector('[data-part="hours-sheet"]') as HTMLElement).getByText('确定'));
+    await waitFor(() => expect(document.querySelector('[data-part="hours-sheet"]')).toBeNull());
+    expect(row('hours').textContent).toBe(before);
+  });
+
   it('shows empty text for every field the record lacks', async () => {
     await signIn();
     await record({ name: '只有店名' });
@@ -215,13 +234,16 @@ describe('the album', () => {
     fireEvent.click(screen.getAllByLabelText('删除')[2]!);
     expect(tiles()).toEqual(['http://x/other.png', twice]);
 
-    // Without a camera the settings prompt comes, and nothing is picked.
+    // A camera the user refused brings the settings prompt, and nothing is picked.
+    const refused = Object.assign(new Error('refused'), { name: 'NotAllowedError' });
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: () => Promise.reject(refused) } });
     const add = document.querySelector('[data-part="add"]') as HTMLElement;
     fireEvent.click(add);
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('取消'));
     await waitFor(() => expect(Navigator.routes.map((r) => r.name)).toEqual(['ShopPhotoAlbumPage']));
 
-    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({ getTracks: () => [] }) } });
+    // A browser with no camera at all picks from files.
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
     fireEvent.click(add);
     await waitFor(() => expect(tiles()).toEqual(['http://x/other.png', twice, 'https://cdn.example.com/blob:1', 'https://cdn.example.com/blob:3']));
     expect(await standIn.requests(PICTURES)).toHaveLength(0);

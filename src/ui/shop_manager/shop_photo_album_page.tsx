@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { showToast } from '../../helper/toast';
 import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_host';
-import { requestCameraPermission } from '../../platform/permissions';
+import { requestPickerCameraPermission } from '../../platform/permissions';
 import { fields } from '../../service/fields';
 import { argb, w } from '../../utils/screen';
 import { OssViewModel } from '../../view_model/oss_view_model';
@@ -57,7 +57,7 @@ export default function ShopPhotoAlbumPage({ pictures }: { pictures: readonly st
   };
 
   const _addPhoto = async () => {
-    if (!(await requestPhotoPermission()) || !(await requestCameraPermission())) {
+    if (!(await requestPhotoPermission()) || !(await requestPickerCameraPermission())) {
       showPermissionPrompt(route);
       return;
     }

@@ -1,12 +1,9 @@
 import { startOfDay } from 'date-fns';
-import type { LosslessNumber } from 'lossless-json';
 import { showToast } from '../../helper/toast';
 import type { StatisticsDetailEntity } from '../../model/account_entity';
-import { realText, toNumber } from '../../model/num';
+import { realText, subtractExact, toNumber } from '../../model/num';
 import { OtherUtils } from '../../utils/other_utils';
 import { TimeUtils } from '../../utils/time_utils';
-
-type Num = LosslessNumber | number;
 
 /** The table's column titles; the last four also label the tooltip lines. */
 export const HEADERS = ['日期', '营业额', '净营业额', '订单数', '消费人数'] as const;
@@ -64,49 +61,7 @@ export function getDateFormat(date: number | null | undefined): string {
   return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6)}`;
 }
 
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-// Beyond this exponent a figure is not money any more: plain floating point is good enough.
-const MAX_EXPONENT = 400;
-
-/** A decimal text as an exact integer mantissa and a power-of-ten scale (value = m / 10^s). */
-function scaled(text: string): { m: bigint; s: number } | undefined {
-  const g = DECIMAL.exec(text);
-  if (!g) return undefined;
-  const [, sign = '', int = '', frac = '', exp = '0'] = g;
-  if (int === '' && frac === '') return undefined;
-  const e = Number(exp);
-  if (Math.abs(e) > MAX_EXPONENT) return undefined;
-  let m = BigInt(`${int}${frac}` || '0');
-  let s = frac.length - e;
-  if (s < 0) {
-    m *= 10n ** BigInt(-s);
-    s = 0;
-  }
-  return { m: sign === '-' ? -m : m, s };
-}
-
-function decimalText(m: bigint, s: number): string {
-  const neg = m < 0n;
-  const digits = (neg ? -m : m).toString().padStart(s + 1, '0');
-  const int = digits.slice(0, digits.length - s);
-  const frac = digits.slice(digits.length - s).replace(/0+$/, '');
-  return `${neg ? '-' : ''}${int}${frac ? `.${frac}` : ''}`;
-}
-
-const textOf = (n: Num): string => (typeof n === 'number' ? String(n) : n.value);
-
-/**
- * `a` minus `b`, worked out in decimal from the numbers as written, so 0.3 − 0.1 is 0.2
- * and not the binary 0.19999999999999998.
- */
-export function subtractExact(a: Num, b: Num): number {
-  const x = scaled(textOf(a));
-  const y = scaled(textOf(b));
-  if (!x || !y) return (toNumber(a) ?? NaN) - (toNumber(b) ?? NaN);
-  const s = Math.max(x.s, y.s);
-  const diff = x.m * 10n ** BigInt(s - x.s) - y.m * 10n ** BigInt(s - y.s);
-  return Number(decimalText(diff, s));
-}
+export { subtractExact };
 
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 

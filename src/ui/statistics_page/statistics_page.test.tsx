@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parse } from 'lossless-json';
 import { addInterceptor } from '../../config/dio_manager';
@@ -7,6 +7,8 @@ import { StorageManager } from '../../config/storage_manager';
 import { CancelNotesEntity, ReceiveNotesEntity } from '../../model/account_entity';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { currentToastText } from '../../helper/toast';
 import { standIn } from '../../test/stand_in';
 import { CancelNotesItem, ReceiveNotesItem } from './notes_items';
 import StatisticsDetailPage from './statistics_detail_page';
@@ -92,6 +94,16 @@ describe('the weekly detail', () => {
     await show(<StatisticsDetailPage />, 'StatisticsDetailPage');
     fireEvent.click(await screen.findByText('重新加载'));
     await waitFor(() => expect(dates()).toEqual(['日期', '2026-12-20']));
+  });
+
+  it('a refused load toasts once', async () => {
+    const toasts = vi.spyOn(ViewStateModel.prototype, 'showErrorMessage');
+    await standIn.fault({ path: WEEK, code: 1, msg: '统计服务繁忙' });
+    await show(<StatisticsDetailPage />, 'StatisticsDetailPage');
+    await screen.findByText('重新加载');
+    await waitFor(() => expect(currentToastText()).toBe('统计服务繁忙'));
+    expect(toasts).toHaveBeenCalledTimes(1);
+    toasts.mockRestore();
   });
 });
 
