@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, type App } from './harness';
 
 const ADD = 'api/system/shop-activity/shop/add';
 const EDIT = 'api/system/shop-activity/shop/edit';
@@ -69,7 +69,8 @@ describe('the activity editor', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
+    // Early in a month: the end's day wheel turns five days on from a start three days ahead.
+    ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-06-09 10:20') }));
   });
   afterAll(() => closeSession({ app, browser, context }));
 
@@ -137,7 +138,7 @@ describe('the activity editor', () => {
     await sheet(page).getByText('确定', { exact: true }).click();
     const start = msOf((await dateRow(page, 0).textContent())!);
     expect(start % 3_600_000).toBe(0);
-    expect(start - Date.now()).toBeGreaterThan(3 * 86_400_000 - 3_600_000);
+    expect(start - app.now()).toBeGreaterThan(3 * 86_400_000 - 3_600_000);
 
     // The end: the row follows the wheels while the sheet is open.
     await editor(page).getByText('选择结束日期', { exact: true }).click();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addMonths, startOfMonth } from 'date-fns';
-import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const REPLY = 'api/system/comment/shop/reply';
@@ -21,7 +21,8 @@ describe('the review screen', () => {
   const pagings = () => app.journal(PAGING).map((e) => queryOf(e.query));
 
   beforeAll(async () => {
-    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
+    // January: last month lies in the year before, so the month sheet turns both wheels.
+    ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-01-30 21:00') }));
     app.standIn.control.clear();
     await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
     await screen().locator('.comment-item').first().waitFor();
@@ -29,7 +30,7 @@ describe('the review screen', () => {
   afterAll(() => closeSession({ app, browser, context }));
 
   it('loads page 1 of this month with no rating, and shows hostile texts as text', async () => {
-    const [start, end] = monthStamps(new Date());
+    const [start, end] = monthStamps(new Date(app.now()));
     const [first, ...more] = pagings();
     expect(more).toEqual([]);
     expect([first!.get('startTime'), first!.get('endTime'), first!.get('comment') ?? '', first!.get('pageNum'), first!.get('pageSize')]).toEqual([
@@ -122,7 +123,7 @@ describe('the review screen', () => {
   });
 
   it('keeps the rating when the month changes, and "全部" drops the rating code', async () => {
-    const now = new Date();
+    const now = new Date(app.now());
     const last = addMonths(startOfMonth(now), -1);
     let seen = pagings().length;
     const next = async () => {
@@ -149,6 +150,9 @@ describe('the review screen', () => {
     await screenshot(page, 'comments_month_sheet');
     if (last.getFullYear() !== now.getFullYear()) {
       await column(0).locator('.adm-picker-view-column-item', { hasText: `${last.getFullYear()}年` }).dispatchEvent('click');
+      // The month wheel is rebuilt for the year picked: a tap before that is lost.
+      await expect.poll(() => column(0).locator('.adm-picker-view-column-item-active').innerText()).toBe(`${last.getFullYear()}年`);
+      await page.waitForTimeout(300);
     }
     await column(1).locator('.adm-picker-view-column-item', { hasText: `${String(last.getMonth() + 1).padStart(2, '0')}月` }).dispatchEvent('click');
     await expect.poll(() => column(1).locator('.adm-picker-view-column-item-active').innerText()).toBe(`${String(last.getMonth() + 1).padStart(2, '0')}月`);

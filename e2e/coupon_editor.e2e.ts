@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { dayStart, DAY } from '../server/clock';
-import { closeSession, expectToast, openSession, routeNames, screenshot, signIn, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, signIn, type App } from './harness';
 
 const INFO = 'api/system/shop-coupon/infoByShop';
 const ADD = 'api/system/shop-coupon/addByShop';
@@ -72,7 +72,8 @@ describe('the coupon editor', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ app, browser, context, page } = await openSession());
+    // A year's last evening: the end day picked lies in the next year.
+    ({ app, browser, context, page } = await openSession({ clock: shanghai('2027-12-31 22:00') }));
     // The third shop holds one seeded coupon of each type for these cases.
     await signIn(page, 'shop03');
     await page.locator('[data-screen="MainPage"] [data-tile="优惠券管理"]').click();
@@ -106,7 +107,7 @@ describe('the coupon editor', () => {
     await pick(page, 'limitTotal', '每周');
     await box(page, '选填，输入备注').fill('周末可用');
 
-    const now = new Date();
+    const now = new Date(app.now());
     const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
     const pickers = section(page, 'deadline').locator('.date-picker-common');
     // The start day may not pass today; the end day may lie years ahead.

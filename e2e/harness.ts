@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createStandIn, type StandIn } from '../server/app';
+import { Clock } from '../server/clock';
 import type { Fault, JournalEntry } from '../server/control';
 
 const root = resolve(import.meta.dirname, '..');
@@ -34,20 +35,37 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** Epoch ms of a Shanghai wall time "yyyy-MM-dd HH:mm[:ss]", the form tests name instants in. */
+export function shanghai(text: string): number {
+  const t = Date.parse(`${text.replace(' ', 'T')}+08:00`);
+  if (Number.isNaN(t)) throw new Error(`not a Shanghai time: ${text}`);
+  return t;
+}
+
 export interface App {
   url: string;
   standIn: StandIn;
+  /** The stand-in's time now: the machine's, or the pinned clock's. */
+  now(): number;
+  /** The clock was pinned: pages opened for this app run on the same clock. */
+  pinned: boolean;
   fault(f: Fault): void;
   journal(path?: string): JournalEntry[];
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  /** Pins the stand-in's clock to this instant (epoch ms); it runs on from there and seeds from it. */
+  clock?: number;
+}
+
 /** The built client and a stand-in in test mode, on a free port of 127.0.0.1. */
-export async function startApp(): Promise<App> {
+export async function startApp(o: AppOptions = {}): Promise<App> {
   // E2E_DIST lets several builds of the client be tested side by side.
   const dist = resolve(root, process.env.E2E_DIST ?? 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`build the client first (npx vite build --outDir ${dist})`);
-  const standIn = createStandIn({ testMode: true, ossSecret: 'e2e-oss-secret', staticDir: dist });
+  const clock = new Clock(o.clock);
+  const standIn = createStandIn({ testMode: true, ossSecret: 'e2e-oss-secret', staticDir: dist, clock });
   let server: ServerType | undefined;
   const url = await new Promise<string>((ok) => {
     server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, (i) => ok(`http://127.0.0.1:${i.port}/`));
@@ -55,6 +73,8 @@ export async function startApp(): Promise<App> {
   return {
     url,
     standIn,
+    now: clock.now,
+    pinned: o.clock !== undefined,
     fault: (f) => void standIn.control.faults.push(f),
     journal: (path) => standIn.control.journal.filter((e) => path === undefined || e.path === path),
     close: () => new Promise<void>((r) => (server ? server.close(() => r()) : r())),
@@ -75,8 +95,14 @@ export async function launchBrowser(o: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
+export interface PhoneOptions {
+  storage?: Record<string, string>;
+  /** Runs the page's clock from this instant (epoch ms) instead of the machine's. */
+  clock?: number;
+}
+
 /** A phone-sized page: 375 by 764, touch, Chinese. */
-export async function phone(browser: Browser, opts: { storage?: Record<string, string> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 764 },
     deviceScaleFactor: 2,
@@ -85,6 +111,8 @@ export async function phone(browser: Browser, opts: { storage?: Record<string, s
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // Installed before the first page, so every script sees the pinned time; it keeps running.
+  if (opts.clock !== undefined) await context.clock.install({ time: opts.clock });
   if (opts.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -131,7 +159,7 @@ export async function phoneAtMain(app: App, browser: Browser, username = 'shop01
   const token = await signInToken(app, username);
   const acc = app.standIn.state().accounts.find((a) => a.username === username);
   const storage: Record<string, string> = { token, permission: acc?.permission ?? '', manager: String(acc?.manager ?? 0), shopId: String(acc?.shopId ?? 0) };
-  const opened = await phone(browser, { storage });
+  const opened = await phone(browser, { storage, clock: app.pinned ? app.now() : undefined });
   await opened.page.goto(app.url);
   await opened.page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
   return opened;
@@ -147,12 +175,13 @@ export interface Session {
 /**
  * A test file's stand-in, browser and phone page. With `as`, the page starts signed in as
  * that account on the main screen; without, it is at the app's address (the welcome screen).
+ * With `clock`, the stand-in and the page both run from that instant.
  */
-export async function openSession(o: { launch?: LaunchOptions; as?: string } = {}): Promise<Session> {
-  const app = await startApp();
+export async function openSession(o: { launch?: LaunchOptions; as?: string } & AppOptions = {}): Promise<Session> {
+  const app = await startApp({ clock: o.clock });
   const browser = await launchBrowser(o.launch);
   if (o.as !== undefined) return { app, browser, ...(await phoneAtMain(app, browser, o.as)) };
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(browser, { clock: app.pinned ? app.now() : undefined });
   await page.goto(app.url);
   return { app, browser, context, page };
 }

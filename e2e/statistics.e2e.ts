@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, type App } from './harness';
 import { DAY, monthStart, ymd } from '../server/clock';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { WEEK } from '../server/fixtures/statistics';
@@ -87,8 +87,9 @@ describe('statistics', () => {
   let page: Page;
 
   beforeAll(async () => {
-    // staff01 holds "money" and "data": enough for the statistics module.
-    ({ app, browser, context, page } = await openSession({ as: 'staff01' }));
+    // staff01 holds "money" and "data": enough for the statistics module. Mid-month, so that
+    // this month and the same days of the last one both hold seeded records.
+    ({ app, browser, context, page } = await openSession({ as: 'staff01', clock: shanghai('2027-06-16 14:00') }));
   });
   afterAll(() => closeSession({ app, browser, context }));
 
@@ -123,7 +124,7 @@ describe('statistics', () => {
 
   it('the weekly detail: range, legend, four lines, the seeded table and a touched point', async () => {
     const detail = screen(page, 'StatisticsDetailPage');
-    const now = Date.now();
+    const now = app.now();
     await detail.getByText(`(${dayText(now - 6 * DAY)} 至 ${dayText(now)})`).waitFor();
     expect(await texts(detail.locator('[data-legend]'))).toEqual(['订单数', '营业额', '消费人数', '净营业额']);
     const strokes = await detail.locator('.recharts-line-curve').evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')));
@@ -197,14 +198,14 @@ describe('statistics', () => {
 
   it('collection records: this month first, paging, a refused range and a picked start', async () => {
     app.standIn.control.clear();
-    const opened = Date.now();
+    const opened = app.now();
     await screen(page, 'StatisticsPage').locator('[data-link="收款记录"]').click();
     const notes = screen(page, 'ReceiveNotesPage');
     await notes.locator('[data-part="card"]').first().waitFor();
     const first = queryOf(app.journal(RECEIVE)[0]!.query);
     expect(first).toMatchObject({ startTime: String(monthStart(opened)), pageNum: '1', pageSize: '10' });
     expect(Number(first.endTime)).toBeGreaterThanOrEqual(opened - 5_000);
-    expect(Number(first.endTime)).toBeLessThanOrEqual(Date.now());
+    expect(Number(first.endTime)).toBeLessThanOrEqual(app.now());
     expect(await texts(notes.locator('[data-part="date-bar"] .date-picker-common'))).toEqual([dayText(monthStart(opened)), dayText(opened)]);
 
     const inMonth = app.standIn.state().offlineOrders.filter((o) => o.shopId === SHOP_ID && o.createTime >= monthStart(opened) && o.createTime <= opened).length;
@@ -238,7 +239,7 @@ describe('statistics', () => {
 
   it('verification records: this month first, then the next page', async () => {
     app.standIn.control.clear();
-    const opened = Date.now();
+    const opened = app.now();
     await screen(page, 'StatisticsPage').locator('[data-link="核销记录"]').click();
     const notes = screen(page, 'CancelNotesPage');
     await notes.locator('[data-part="card"]').first().waitFor();

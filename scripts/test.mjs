@@ -1,30 +1,9 @@
 // npm test: typecheck, lint, unit and component tests, build, end-to-end tests.
 // Ends with one line "N passed, N failed"; exits non-zero on any failure.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureInstalled, has, run, root } from './common.mjs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { ensureBrowser, ensureInstalled, run, root, vitestCounted } from './common.mjs';
 
 const env = { TZ: 'Asia/Shanghai', FORCE_COLOR: '0' };
-
-function fontsPresent() {
-  try {
-    return /wqy/i.test(execSync('fc-list', { encoding: 'utf8' }));
-  } catch {
-    return false;
-  }
-}
-
-function ensureBrowser() {
-  if (has('chromium') && fontsPresent()) return true;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot) {
-    console.error('End-to-end tests need Chromium and a CJK font. Install them with:\n  sudo apt-get install -y chromium fonts-wqy-microhei');
-    return false;
-  }
-  console.log('Installing chromium and fonts-wqy-microhei…');
-  if (run('apt-get', ['update', '-qq']) !== 0) return false;
-  return run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { env: { DEBIAN_FRONTEND: 'noninteractive' } }) === 0;
-}
 
 let passed = 0;
 let failed = 0;
@@ -45,17 +24,11 @@ function step(name, cmd, args) {
 
 /** Runs vitest projects and adds their test counts. */
 function vitest(name, projects, extra = []) {
-  console.log(`\n== ${name}`);
   const report = `${out}/reports/${name.replace(/\W+/g, '_')}.json`;
-  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra];
-  const status = run('npx', args, { env });
-  if (existsSync(report)) {
-    const r = JSON.parse(readFileSync(report, 'utf8'));
-    passed += r.numPassedTests ?? 0;
-    failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
-    if (status !== 0 && (r.numFailedTests ?? 0) === 0 && (r.numRuntimeErrorTestSuites ?? 0) === 0) failed++;
-  } else if (status !== 0) failed++;
-  return status === 0;
+  const r = vitestCounted(name, projects, { extra, env, report });
+  passed += r.passed;
+  failed += r.failed;
+  return r.ok;
 }
 
 ensureInstalled();

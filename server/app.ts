@@ -3,6 +3,7 @@ import { envelopeText, fail, signedOut, type ApiAnswer } from './envelope';
 import { Control, redactFields, redactJson, redactSecret, type Fault } from './control';
 import { ApiRouter, parseFields, type ApiRequest, type Field } from './router';
 import { createState, type StandInState } from './state';
+import { Clock } from './clock';
 import { readJson } from './json';
 import { registerApi, registerHosts } from './routes';
 import { createStaticFiles } from './static_files';
@@ -16,6 +17,8 @@ export interface StandInOptions {
   ossSecret: string;
   /** Folder of the built client to serve, if any. */
   staticDir?: string;
+  /** The clock answers and seeded times read (the machine's by default). */
+  clock?: Clock;
 }
 
 export interface StandIn {
@@ -23,6 +26,7 @@ export interface StandIn {
   control: Control;
   state: () => StandInState;
   reset: () => void;
+  clock: Clock;
 }
 
 interface NodeEnv {
@@ -36,9 +40,10 @@ export function createStandIn(opts: StandInOptions): StandIn {
   const control = new Control();
   const router = new ApiRouter();
   registerApi(router, { ossSecret: opts.ossSecret });
-  let state = createState();
+  const clock = opts.clock ?? new Clock();
+  let state = createState(clock.now);
   const reset = () => {
-    state = createState();
+    state = createState(clock.now);
     control.clear();
   };
 
@@ -66,6 +71,13 @@ export function createStandIn(opts: StandInOptions): StandIn {
     app.post('/__control/fault', async (c) => {
       const f = (await c.req.json()) as Fault;
       control.faults.push(f);
+      return c.json({ ok: true });
+    });
+    /** Moves the clock to {time} (epoch ms) and seeds anew from there. */
+    app.post('/__control/clock', async (c) => {
+      const { time } = (await c.req.json()) as { time: number };
+      clock.set(time);
+      reset();
       return c.json({ ok: true });
     });
     app.post('/__control/reset', (c) => {
@@ -193,7 +205,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     app.on(['GET', 'HEAD'], '*', async (c, next) => (await files(c.req.raw)) ?? next());
   }
 
-  return { app, control, state: () => state, reset };
+  return { app, control, state: () => state, reset, clock };
 }
 
 function replacer(_k: string, v: unknown): unknown {

@@ -27,3 +27,18 @@ export function stamp(t: number): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
 }
+
+/**
+ * The stand-in's clock: the machine's until a test moves it to an instant, from which it runs
+ * on at the machine's pace, so seeded times and the page's pinned clock agree.
+ */
+export class Clock {
+  private offset = 0;
+  constructor(at?: number) {
+    if (at !== undefined) this.set(at);
+  }
+  readonly now = (): number => Date.now() + this.offset;
+  set(at: number): void {
+    this.offset = at - Date.now();
+  }
+}

@@ -26,6 +26,8 @@ export interface StandInState {
   sessions: Map<string, number>;
   config: { phone: string; privacy: string; agreement: string };
   nextId: () => number;
+  /** The stand-in's clock; every answer reads the time from it. */
+  now: () => number;
   /** The moment the fixtures were laid out; seeded times are relative to it. */
   seededAt: number;
   shops: Shop[];
@@ -55,14 +57,15 @@ export function addSeeder(seed: Seeder): void {
   seeders.push(seed);
 }
 
-export function createState(now = Date.now()): StandInState {
+export function createState(clock: () => number = Date.now): StandInState {
   let id = 10_000;
   const s: StandInState = {
     accounts: [],
     sessions: new Map(),
     config: { phone: '', privacy: '', agreement: '' },
     nextId: () => ++id,
-    seededAt: now,
+    now: clock,
+    seededAt: clock(),
     shops: [],
     payees: [],
     customers: [],

@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { createStandIn, type StandIn } from './app';
+import type { Clock } from './clock';
 import { readJson, writeJson } from './json';
 
 export const OSS_SECRET = 'test-oss-secret';
@@ -24,13 +25,13 @@ export interface Send {
 }
 
 /** A stand-in driven through `app.fetch`, with sign-in at hand. */
-export function testStandIn(): StandIn & {
+export function testStandIn(o: { clock?: Clock } = {}): StandIn & {
   call: (method: string, path: string, send?: Send) => Promise<Answer>;
   login: (username?: string) => Promise<string>;
   fetch: (path: string, init?: RequestInit) => Promise<Response>;
   origin: string;
 } {
-  const si = createStandIn({ testMode: true, ossSecret: OSS_SECRET });
+  const si = createStandIn({ testMode: true, ossSecret: OSS_SECRET, clock: o.clock });
   const fetch = (path: string, init?: RequestInit) => Promise.resolve(si.app.fetch(new Request(ORIGIN + path, init)));
   const call = async (method: string, path: string, send: Send = {}): Promise<Answer> => {
     const headers: Record<string, string> = {};

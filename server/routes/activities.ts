@@ -37,7 +37,7 @@ function readCondition(v: unknown): Condition | string {
 
 /** Reads the activity body of the editor into terms, or answers why it cannot. */
 function readActivityBody(req: ApiRequest, b: Record<string, unknown>, editing: Activity | undefined): ActivityTerms | string {
-  const now = Date.now();
+  const now = req.state.now();
   const name = asText(b.name);
   if (name === undefined || blank(name)) return '请输入活动名称';
   if ([...name].length > 30) return '活动名称最多30个字';
@@ -89,7 +89,7 @@ function submit(req: ApiRequest, a: Activity, terms: ActivityTerms): void {
   a.draft = terms;
   a.verifyStatus = 0;
   s.activityAudits = s.activityAudits.filter((x) => !(x.activityId === a.id && x.status === 2));
-  s.activityAudits.push({ id: s.nextId(), shopId: a.shopId, activityId: a.id, status: 0, reason: '', createTime: Date.now(), terms, totalNum: a.totalNum });
+  s.activityAudits.push({ id: s.nextId(), shopId: a.shopId, activityId: a.id, status: 0, reason: '', createTime: req.state.now(), terms, totalNum: a.totalNum });
 }
 
 const couponName = (req: ApiRequest, id: number) => {
@@ -99,7 +99,7 @@ const couponName = (req: ApiRequest, id: number) => {
 
 /** Customers of the shop whose purchases meet the bounds (each bound inclusive). */
 function audience(req: ApiRequest, c: Condition): number {
-  const now = Date.now();
+  const now = req.state.now();
   const within = (v: number, lo: number | null, hi: number | null) => (lo === null || v >= lo) && (hi === null || v <= hi);
   return req.state.customers.filter((cu) => {
     const p = purchases(req.state, shopOf(req), cu.id);
@@ -121,7 +121,7 @@ export function registerActivities(r: ApiRouter): void {
   r.get('api/system/shop-activity/shop/paging', (req) => {
     const type = kindOf(req);
     if (type === undefined) return refused('活动类型错误');
-    const now = Date.now();
+    const now = req.state.now();
     const rows = req.state.activities
       .filter((a): a is Activity & { live: ActivityTerms } => a.shopId === shopOf(req) && a.live !== null && a.live.type === type)
       .sort(newest);
@@ -153,7 +153,7 @@ export function registerActivities(r: ApiRouter): void {
     const ct = c?.live ?? c?.draft;
     return ok({
       id: String(a.id), shopId: a.shopId, name: t.name, type: t.type, startTime: t.startTime, endTime: t.endTime, remark: t.remark,
-      timeStatus: timeStatus(t, Date.now()), status: a.live ? a.status : t.shelf, createTime: a.createTime, couponId: t.couponId,
+      timeStatus: timeStatus(t, req.state.now()), status: a.live ? a.status : t.shelf, createTime: a.createTime, couponId: t.couponId,
       limitTotalNum: t.limitTotalNum, totalNum: a.totalNum, condition: t.condition ?? undefined,
       price: t.price === null ? undefined : num(t.price), version: a.version, verifyStatus: a.verifyStatus,
       couponExpireType: ct?.expireType, couponBeginTime: ct?.beginTime ?? undefined, couponExpireTime: ct?.expireTime,
@@ -167,7 +167,7 @@ export function registerActivities(r: ApiRouter): void {
     const terms = readActivityBody(req, b, undefined);
     if (typeof terms === 'string') return refused(terms);
     const a: Activity = {
-      id: req.state.nextId(), shopId: shopOf(req), createTime: Date.now(), live: null, draft: null, status: 0, totalNum: 0, version: 0, verifyStatus: 0,
+      id: req.state.nextId(), shopId: shopOf(req), createTime: req.state.now(), live: null, draft: null, status: 0, totalNum: 0, version: 0, verifyStatus: 0,
     };
     req.state.activities.push(a);
     submit(req, a, terms);
@@ -180,7 +180,7 @@ export function registerActivities(r: ApiRouter): void {
     if (!a) return refused('活动不存在');
     if (a.verifyStatus === 0) return refused('该活动正在审核中，请勿重复提交');
     if (a.live) {
-      const ts = timeStatus(a.live, Date.now());
+      const ts = timeStatus(a.live, req.state.now());
       if (ts === 2) return refused('活动已结束，无法编辑');
       if (ts === 0 && a.status === 1) return refused('活动进行中，请先下架再编辑');
     }
@@ -198,7 +198,7 @@ export function registerActivities(r: ApiRouter): void {
     if (status !== 0 && status !== 1) return refused('上下架状态错误');
     if (!a.live) return refused('活动未通过审核，无法上下架');
     if (status === 1) {
-      if (timeStatus(a.live, Date.now()) === 2) return refused('活动已结束，无法上架');
+      if (timeStatus(a.live, req.state.now()) === 2) return refused('活动已结束，无法上架');
       if (a.live.limitTotalNum - a.totalNum <= 0) return refused('该活动已售罄，无法上架');
     }
     a.status = status;
@@ -220,7 +220,7 @@ export function registerActivities(r: ApiRouter): void {
     if (shopId !== undefined && shopId !== 0 && shopId !== me(req).shopId) return refused('无权查看其他店铺的优惠券');
     if (type === undefined) return refused('活动类型错误');
     if (endTime === undefined) return refused('活动结束时间不能为空');
-    const now = Date.now();
+    const now = req.state.now();
     const list = req.state.coupons
       .filter((c) => c.shopId === shopOf(req) && c.live !== null && c.status === 1 && remaining(c) > 0)
       .filter((c) => c.live!.selling === (type === 2 ? 0 : 1) && !(c.live!.expireType === 0 && c.live!.expireTime < endTime))

@@ -93,7 +93,7 @@ function couponRow(req: ApiRequest, c: Coupon, t: CouponTerms) {
   return {
     name: t.name, couponType: t.couponType, id: String(c.id), remark: t.remark, status: c.status, createTime: c.createTime,
     selling: t.selling, totalSendNum: t.totalSendNum, sendNum: c.sendNum, price: t.price === null ? undefined : real(t.price),
-    activityId: String(lockingActivity(req.state, c.id, Date.now())),
+    activityId: String(lockingActivity(req.state, c.id, req.state.now())),
   };
 }
 
@@ -104,7 +104,7 @@ function couponDetail(req: ApiRequest, c: Coupon, t: CouponTerms) {
     limitTotalNum: t.limitTotalNum, id: String(c.id), totalSendNum: t.totalSendNum, limitBuyType: t.limitBuyType,
     limitBuyNum: t.limitBuyNum, remark: t.remark, status: c.live ? c.status : t.shelf, createTime: c.createTime,
     sendNum: c.sendNum, shopId: c.shopId, selling: t.selling, price: t.price === null ? undefined : num(t.price),
-    verifyStatus: c.verifyStatus, activityId: String(lockingActivity(req.state, c.id, Date.now())),
+    verifyStatus: c.verifyStatus, activityId: String(lockingActivity(req.state, c.id, req.state.now())),
     need: numOrNull(t.need) ?? undefined, sub: numOrNull(t.sub) ?? undefined, limitType: t.limitType,
   };
 }
@@ -115,7 +115,7 @@ function submit(req: ApiRequest, c: Coupon, terms: CouponTerms): void {
   c.draft = terms;
   c.verifyStatus = 0;
   s.couponAudits = s.couponAudits.filter((a) => !(a.couponId === c.id && a.status === 2));
-  s.couponAudits.push({ id: s.nextId(), shopId: c.shopId, couponId: c.id, status: 0, reason: '', createTime: Date.now(), terms });
+  s.couponAudits.push({ id: s.nextId(), shopId: c.shopId, couponId: c.id, status: 0, reason: '', createTime: req.state.now(), terms });
 }
 
 export function registerCoupons(r: ApiRouter): void {
@@ -142,10 +142,10 @@ export function registerCoupons(r: ApiRouter): void {
   r.post('api/system/shop-coupon/addByShop', (req) => {
     const b = body(req);
     if (present(b.id)) return refused('新增优惠券不能指定编号');
-    const terms = readCouponBody(b, Date.now());
+    const terms = readCouponBody(b, req.state.now());
     if (typeof terms === 'string') return refused(terms);
     const c: Coupon = {
-      id: req.state.nextId(), shopId: shopOf(req), createTime: Date.now(), live: null, draft: null, status: 0, sendNum: 0, verifyStatus: 0,
+      id: req.state.nextId(), shopId: shopOf(req), createTime: req.state.now(), live: null, draft: null, status: 0, sendNum: 0, verifyStatus: 0,
     };
     req.state.coupons.push(c);
     submit(req, c, terms);
@@ -157,8 +157,8 @@ export function registerCoupons(r: ApiRouter): void {
     const c = couponOf(req, asInt(b.id));
     if (!c) return refused('优惠券不存在');
     if (c.verifyStatus === 0) return refused('该优惠券正在审核中，请勿重复提交');
-    if (lockingActivity(req.state, c.id, Date.now()) !== 0) return refused('该优惠券参与活动中暂被锁定，无法编辑');
-    const terms = readCouponBody(b, Date.now());
+    if (lockingActivity(req.state, c.id, req.state.now()) !== 0) return refused('该优惠券参与活动中暂被锁定，无法编辑');
+    const terms = readCouponBody(b, req.state.now());
     if (typeof terms === 'string') return refused(terms);
     if (terms.totalSendNum < c.sendNum) return refused('发放数量不能少于已发放数量');
     submit(req, c, terms);
@@ -171,10 +171,10 @@ export function registerCoupons(r: ApiRouter): void {
     if (!c) return refused('优惠券不存在');
     if (status !== '0' && status !== '1') return refused('上下架状态错误');
     if (!c.live) return refused('优惠券未通过审核，无法上下架');
-    if (lockingActivity(req.state, c.id, Date.now()) !== 0) return refused('该优惠券参与活动中暂被锁定');
+    if (lockingActivity(req.state, c.id, req.state.now()) !== 0) return refused('该优惠券参与活动中暂被锁定');
     if (status === '1') {
       if (remaining(c) <= 0) return refused('该优惠券已售罄，无法上架');
-      if (expiredBy(c.live, Date.now())) return refused('该优惠券已过期，无法上架');
+      if (expiredBy(c.live, req.state.now())) return refused('该优惠券已过期，无法上架');
     }
     c.status = Number(status);
     return ok(null);

@@ -39,7 +39,7 @@ export function issuePolicy(secret: string, host: string, dir: string, now = Dat
 }
 
 export function registerOssPolicy(r: ApiRouter, ossSecret: string): void {
-  r.post('userauth/oss/aliyun', (req) => ok(issuePolicy(ossSecret, `${req.origin}/oss`, `shop/${shopOf(req)}`)));
+  r.post('userauth/oss/aliyun', (req) => ok(issuePolicy(ossSecret, `${req.origin}/oss`, `shop/${shopOf(req)}`, req.state.now())));
 }
 
 type Entry = [string, string | File];
@@ -133,11 +133,11 @@ export function registerObjectStore(app: Hono, ctx: HostContext): void {
     if (faulted === 'dropped') return new Response(null, { status: 444 });
     if (faulted) return faulted;
 
-    const v = verifyUpload(entries, ctx.ossSecret);
+    const v = verifyUpload(entries, ctx.ossSecret, ctx.state().now());
     if (!v.ok) return xmlError(403, v.code, v.message, url.host);
     const bytes = new Uint8Array(await v.file.arrayBuffer());
     const ext = v.key.slice(v.key.lastIndexOf('.') + 1).toLowerCase();
-    ctx.state().objects.set(v.key, { bytes, contentType: v.file.type || TYPES[ext] || 'application/octet-stream', createTime: Date.now() });
+    ctx.state().objects.set(v.key, { bytes, contentType: v.file.type || TYPES[ext] || 'application/octet-stream', createTime: ctx.state().now() });
     if (v.status === 201) {
       const location = `${url.origin}/oss/${v.key}`;
       return new Response(

@@ -44,7 +44,7 @@ function collect(req: ApiRequest) {
   if (!customer) return refused('无效的付款码');
   if (customer.limitBalance + customer.commonBalance < money) return refused('用户储值余额不足');
 
-  const now = Date.now();
+  const now = req.state.now();
   const shopId = shopOf(req);
   // The shop-restricted stored value goes first, then the general one.
   const limitPart = Math.min(customer.limitBalance, money);
@@ -82,7 +82,7 @@ function writeOff(req: ApiRequest) {
   const t = couponOf(req, held.couponId)?.live;
   if (!t) return refused('无效的券码');
   if (t.couponType !== 2) return refused('该券不是实物券，无需核销');
-  const now = Date.now();
+  const now = req.state.now();
   if (t.beginTime !== null && t.expireType === 0 && now < t.beginTime) return refused('该券尚未到使用时间');
   if (now > validUntil(t, held.receivedAt)) return refused('该券已过期');
   held.usedAt = now;
@@ -101,7 +101,7 @@ function grant(req: ApiRequest) {
   if (ids.some((id) => id === undefined)) return refused('优惠券编号错误');
   const customer = customerByCode(s, code);
   if (!customer) return refused('无效的用户二维码');
-  const now = Date.now();
+  const now = req.state.now();
   const coupons: Coupon[] = [];
   // Every coupon is checked before any is given, so a refusal grants nothing.
   for (const id of ids) {

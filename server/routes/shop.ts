@@ -96,7 +96,7 @@ export function registerShop(r: ApiRouter): void {
     const problem = payeeProblem(type, details as Record<string, unknown>);
     if (problem) return refused(problem);
     if (p.verify !== 0) return refused('收款账户变更正在审核中，请勿重复提交');
-    p.pending = { receiveType: type, receiveJson: json, createTime: Date.now() };
+    p.pending = { receiveType: type, receiveJson: json, createTime: req.state.now() };
     p.verify = 1;
     return ok(null);
   });

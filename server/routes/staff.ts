@@ -41,7 +41,7 @@ export function registerStaff(r: ApiRouter): void {
     if (req.state.accounts.some((a) => a.username === username)) return refused('该账号已存在');
     req.state.accounts.push({
       id: req.state.nextId(), shopId: me(req).shopId, username, passwordMd5: password, name, avatar: DEFAULT_AVATAR,
-      permission: '', manager: 0, status: 1, createTime: Date.now(),
+      permission: '', manager: 0, status: 1, createTime: req.state.now(),
     });
     return ok(null);
   }, only);

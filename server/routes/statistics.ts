@@ -12,7 +12,7 @@ export function registerStatistics(r: ApiRouter): void {
     const s = req.state;
     const shopId = shopOf(req);
     const life = lifetimeOf(s, shopId);
-    const today = s.days.find((d) => d.shopId === shopId && d.date === ymd(Date.now()));
+    const today = s.days.find((d) => d.shopId === shopId && d.date === ymd(req.state.now()));
     return ok({
       total: { total: num(life.total), charge: num(life.charge), orderNum: life.orderNum, remainBalance: num(life.remainBalance) },
       today: { total: num(today?.total ?? 0), charge: num(today?.charge ?? 0), orderNum: today?.orderNum ?? 0, customerNum: today?.customerNum ?? 0 },
@@ -22,7 +22,7 @@ export function registerStatistics(r: ApiRouter): void {
   // The seven days up to today, today first; a day without business is all zeros.
   r.get('api/system/shop-money-daily/shop/week', (req) => {
     const shopId = shopOf(req);
-    const now = Date.now();
+    const now = req.state.now();
     return ok(Array.from({ length: 7 }, (_, i) => {
       const date = ymd(now - i * DAY);
       const d = req.state.days.find((x) => x.shopId === shopId && x.date === date);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { TheMonthDayStampType } from '../utils/time_utils';
-import { DatePickerCommon, dayStamp, type DatePickerCommonProps } from './date_picker_common';
+import { DatePickerCommon, dayStamp, keepDay, type DatePickerCommonProps } from './date_picker_common';
 
 // Stamps below are Asia/Shanghai (UTC+8) local times.
 const SH = (iso: string) => Date.parse(`${iso}+08:00`);
@@ -112,5 +112,28 @@ describe('DatePickerCommon', () => {
     await user.click(screen.getByText('取消'));
     expect(Navigator.top?.name).toBe('Records');
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  // A year or month turned onto a shorter month keeps the day as far as the month has it.
+  it.each([
+    { name: '31 into November', prev: '2027-12-31T00:00:00', next: '2027-11-01T00:00:00', want: '2027-11-30T00:00:00' },
+    { name: '31 into February of a leap year', prev: '2028-03-31T00:00:00', next: '2028-02-01T00:00:00', want: '2028-02-29T00:00:00' },
+    { name: 'a leap day into a common year', prev: '2028-02-29T00:00:00', next: '2027-02-01T00:00:00', want: '2027-02-28T00:00:00' },
+    { name: 'a day every month has', prev: '2027-12-15T00:00:00', next: '2027-11-15T00:00:00', want: '2027-11-15T00:00:00' },
+    { name: 'the day wheel itself', prev: '2027-12-31T00:00:00', next: '2027-12-01T00:00:00', want: '2027-12-01T00:00:00' },
+    { name: 'the last day past the latest one', prev: '2027-10-31T00:00:00', next: '2027-11-01T00:00:00', max: '2027-11-20T00:00:00', want: '2027-11-20T00:00:00' },
+  ])('a turned month keeps its day: $name', ({ prev, next, max, want }) => {
+    const upper = new Date(SH(max ?? '2030-01-01T00:00:00'));
+    expect(keepDay(new Date(SH(prev)), new Date(SH(next)), new Date(2020, 0, 1), upper).getTime()).toBe(SH(want));
+  });
+
+  it('turning the month from the 31st onto November confirms the 30th', async () => {
+    const user = userEvent.setup();
+    const callback = vi.fn();
+    mount({ stampType: TheMonthDayStampType.startDay, initialDateTime: new Date(2021, 11, 31), maxDateTime: new Date(2022, 5, 30), callback });
+    await user.click(screen.getByText('2021-12-31'));
+    await user.click(screen.getByText('11月'));
+    await user.click(screen.getByText('确定'));
+    expect(callback).toHaveBeenCalledExactlyOnceWith(SH('2021-11-30T00:00:00'));
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { DatePickerView } from 'antd-mobile';
-import { addDays } from 'date-fns';
+import { addDays, getDaysInMonth } from 'date-fns';
 import { Navigator } from '../navigation/navigator';
 import { useOptionalRoute } from '../navigation/navigator_host';
 import { LogHelper } from '../helper/log_helper';
@@ -36,6 +36,19 @@ export function clampDay(day: Date, min: Date, max: Date): Date {
   if (day.getTime() < min.getTime()) return new Date(min.getTime());
   if (day.getTime() > max.getTime()) return new Date(max.getTime());
   return day;
+}
+
+/**
+ * The value after a turn of the wheels. Turning the year or month onto a month too short for
+ * the day (31 into November, 29 into a common February) makes the day wheel fall back to its
+ * first item; the day goes to the new month's last day instead, inside the range.
+ */
+export function keepDay(prev: Date, next: Date, min: Date, max: Date): Date {
+  const monthTurned = next.getFullYear() !== prev.getFullYear() || next.getMonth() !== prev.getMonth();
+  if (!monthTurned || next.getDate() === prev.getDate()) return next;
+  const day = Math.min(prev.getDate(), getDaysInMonth(next));
+  const kept = new Date(next.getFullYear(), next.getMonth(), day, next.getHours(), next.getMinutes(), next.getSeconds());
+  return clampDay(kept, min, max);
 }
 
 const SHEET_ROUTE = 'DatePickerSheet';
@@ -84,8 +97,9 @@ export function DateTimeSheet({ min, max, initial, precision = 'day', onChange }
         precision={precision}
         renderLabel={columnLabel}
         onChange={(d) => {
-          setValue(d);
-          onChange?.(d);
+          const next = precision === 'month' ? d : keepDay(value, d, min, max);
+          setValue(next);
+          onChange?.(next);
         }}
       />
     </div>
