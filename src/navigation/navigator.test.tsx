@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { lazyScreen } from '../ui/screens';
-import { Navigator } from './navigator';
+import { Navigator, SLIDE_IN_MS } from './navigator';
 import { NavigatorHost, useWillPop } from './navigator_host';
 
 const page = (name: string) => <div>{name}</div>;
@@ -142,5 +142,52 @@ describe('pushing a screen whose code is still loading', () => {
     expect(document.querySelector('[data-view-state="busy"]')).not.toBeNull();
     await a.arrive();
     expect(await screen.findByText('content')).toBeTruthy();
+  });
+});
+
+describe('taps while a screen opens', () => {
+  /** A home screen with a button over which a screen is pushed; answers the tap counters. */
+  function home() {
+    const taps = { home: 0, top: 0 };
+    render(<NavigatorHost />);
+    act(() => void Navigator.pushAndRemoveAll(<button onClick={() => taps.home++}>home</button>, { name: 'Home' }));
+    return taps;
+  }
+
+  it('drops taps on the screen below while the pushed one slides in; the arriving screen and later taps are taken', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const taps = home();
+      act(() => void Navigator.push(<button onClick={() => taps.top++}>top</button>, { name: 'Top' }));
+      act(() => screen.getByText('home').click());
+      act(() => screen.getByText('top').click());
+      expect(taps).toEqual({ home: 0, top: 1 });
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => screen.getByText('home').click());
+      expect(taps.home).toBe(1);
+      // A dialog is no screen sliding in: the screen under it keeps its own behaviour.
+      act(() => void Navigator.push(<div>box</div>, { name: 'Box', kind: 'dialog' }));
+      act(() => screen.getByText('top').click());
+      expect(taps.top).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops every tap while a pushed screen waits for its code, and marks the pressed control until it lands', async () => {
+    const taps = home();
+    let arrive!: () => void;
+    const Slow = lazyScreen(() => new Promise((r) => (arrive = () => r({ default: () => <div>slow</div> }))));
+    const control = screen.getByText('home');
+    act(() => {
+      control.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      void Navigator.push(<Slow />, { name: 'Slow' });
+    });
+    expect(control.hasAttribute('data-nav-pending')).toBe(true);
+    act(() => control.click());
+    expect(taps.home).toBe(0);
+    await act(async () => arrive());
+    await screen.findByText('slow');
+    expect(control.hasAttribute('data-nav-pending')).toBe(false);
   });
 });
