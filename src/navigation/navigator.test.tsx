@@ -154,21 +154,21 @@ describe('taps while a screen opens', () => {
     return taps;
   }
 
-  it('drops taps on the screen below while the pushed one slides in; the arriving screen and later taps are taken', () => {
+  it('drops taps on the screen below and the arriving one while it slides in; later taps, and a box over it, are taken', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const taps = home();
       act(() => void Navigator.push(<button onClick={() => taps.top++}>top</button>, { name: 'Top' }));
       act(() => screen.getByText('home').click());
       act(() => screen.getByText('top').click());
-      expect(taps).toEqual({ home: 0, top: 1 });
+      act(() => void Navigator.push(<button onClick={() => taps.top--}>box</button>, { name: 'Box', kind: 'dialog' }));
+      act(() => screen.getByText('box').click());
+      expect(taps).toEqual({ home: 0, top: -1 });
+      act(() => Navigator.pop());
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
-      act(() => screen.getByText('home').click());
-      expect(taps.home).toBe(1);
-      // A dialog is no screen sliding in: the screen under it keeps its own behaviour.
-      act(() => void Navigator.push(<div>box</div>, { name: 'Box', kind: 'dialog' }));
       act(() => screen.getByText('top').click());
-      expect(taps.top).toBe(2);
+      act(() => screen.getByText('home').click());
+      expect(taps).toEqual({ home: 1, top: 0 });
     } finally {
       vi.useRealTimers();
     }

@@ -135,8 +135,8 @@ class NavigatorImpl {
 
   /**
    * Whether a tap on a part of this route must be dropped: while a pushed screen's code loads
-   * (every tap), or while a pushed screen slides in (taps on the routes below it). So a quick
-   * second tap cannot open the same screen again or act on the screen being left.
+   * (every tap), or while a pushed screen slides in (taps on it and the routes below; a box
+   * opened over it keeps its taps). So a quick second tap cannot open the same screen again.
    */
   holdsTapsFrom(route: Route<unknown> | undefined): boolean {
     if (this.waitingCount > 0) return true;
@@ -146,7 +146,8 @@ class NavigatorImpl {
       this.settling = null;
       return false;
     }
-    return route !== this.top;
+    // The sliding screen itself too: a second tap of a double tap must not act on what arrives.
+    return route === undefined || this.stack.indexOf(route) <= this.stack.indexOf(s.route);
   }
 
   /**
