@@ -156,6 +156,7 @@ describe('taps while a screen opens', () => {
 
   it('drops taps on the screen below and the arriving one while it slides in; later taps, and a box over it, are taken', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
     try {
       const taps = home();
       act(() => void Navigator.push(<button onClick={() => taps.top++}>top</button>, { name: 'Top' }));

@@ -97,6 +97,8 @@ class NavigatorImpl {
   private withdrawn = new WeakSet<Route<unknown>>();
   /** The screen last pushed over another, and until when it slides in: the screens below take no taps meanwhile. */
   private settling: { route: Route<unknown>; until: number } | null = null;
+  /** How long a pushed screen is taken as sliding in; component tests, which draw no animation, set 0. */
+  slideInMs = SLIDE_IN_MS;
   /** Told when a screen's code could not be loaded (the shell toasts); nothing is pushed then. */
   onLoadFailed: (error: unknown) => void = () => {};
 
@@ -129,7 +131,7 @@ class NavigatorImpl {
 
   /** Commits a push; a screen that lands over another slides in, and is taken as settling until then. */
   private commitPush(route: Route<unknown>): void {
-    if (route.kind === 'page' && this.stack.length > 0) this.settling = { route, until: Date.now() + SLIDE_IN_MS };
+    if (route.kind === 'page' && this.stack.length > 0) this.settling = { route, until: Date.now() + this.slideInMs };
     this.commit([...this.stack, route]);
   }
 
