@@ -1,10 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, signInToken, type App } from './harness';
 
 const ADD = 'api/user/shop-user/shop/add';
+const RESET = 'api/user/shop-user/shop/resetPassword';
+const RIGHTS = 'api/user/shop-user/shop/editPermission';
+const PASSWORD = 'api/user/shop-user/shop/changePassword';
 const EDIT_SHOP = 'api/system/shop/editByShop';
 const ACTIVITY_INFO = 'api/system/shop-activity/shop/info';
+const ACTIVITY_EDIT = 'api/system/shop-activity/shop/edit';
+const ACTIVITY_WITHDRAW = 'api/system/verify-shop-activity/shop/cancel';
+const COUPON_WITHDRAW = 'api/system/verify-coupon/cancel';
 
 /** Two real touch taps on the middle of the control, this many milliseconds apart. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -31,10 +37,23 @@ describe('one tap, one effect', () => {
   let page: Page;
   const tile = (name: string) => page.locator(`[data-route="MainPage"] [data-tile="${name}"]`);
 
+  const route = (name: string) => page.locator(`[data-route="${name}"]`);
+  const settle = () => page.waitForTimeout(400);
+
   beforeAll(async () => {
-    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
+    // A fake camera, so the scanner opens without asking.
+    ({ app, browser, context, page } = await openSession({ as: 'shop01', launch: { extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } }));
   });
   afterAll(() => closeSession({ app, browser, context }));
+
+  // Every case starts on a freshly opened main screen with a live session.
+  beforeEach(async () => {
+    const token = await signInToken(app);
+    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+    await page.goto(app.url);
+    await tile('订单管理').waitFor({ timeout: 10_000 });
+    await settle();
+  });
 
   it('a double tap on a tile or an order card opens its screen once, at every gap', async () => {
     for (const gap of [30, 80, 150, 300]) {
@@ -50,6 +69,24 @@ describe('one tap, one effect', () => {
       await page.waitForTimeout(500);
       expect(await routeNames(page), `gap ${gap}`).toEqual(['MainPage', 'OrderManagePage', 'OrderDetailsPage']);
       await home(page);
+    }
+  });
+
+  it('"扫码发放" tapped twice with a coupon ticked opens one scanner', async () => {
+    await tile('优惠券管理').tap();
+    await page.getByRole('tab', { name: '非售卖优惠券' }).tap();
+    const tick = page.locator('[data-tab="NoSellCouponPage"] .coupon-card-frame:has([data-coupon-id="116"]) .card-tick');
+    await tick.waitFor();
+    await settle();
+    await tick.tap();
+    for (const gap of [30, 80]) {
+      await doubleTap(page, page.getByText('扫码发放', { exact: true }), gap);
+      await route('QrCodeScannerPage').first().waitFor();
+      await page.waitForTimeout(600);
+      expect((await routeNames(page)).filter((n) => n === 'QrCodeScannerPage'), `gap ${gap}`).toHaveLength(1);
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'CouponPage']);
+      await settle();
     }
   });
 
@@ -111,5 +148,141 @@ describe('one tap, one effect', () => {
     await page.waitForTimeout(2000);
     expect(await routeNames(page)).toEqual(['MainPage', 'OrderManagePage']);
     await home(page);
+  });
+
+  it('the app bar arrow keeps the activity editor during "提交审核" and the rights form during "保存"', async () => {
+    await tile('活动管理').tap();
+    await route('ActivityPage').locator('[data-activity="1411"]').getByText('编辑', { exact: true }).tap();
+    const editor = route('AddActivityPage');
+    await editor.getByText('提交审核', { exact: true }).waitFor();
+    await settle();
+    app.fault({ path: ACTIVITY_EDIT, delayMs: 1200 });
+    await editor.getByText('提交审核', { exact: true }).tap();
+    await page.waitForTimeout(100);
+    await editor.locator('[aria-label="返回"]').first().tap();
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'AddActivityPage']);
+    // The note opens over the editor it belongs to.
+    await route('CommonNoteDialog').waitFor();
+    expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'AddActivityPage', 'CommonNoteDialog']);
+    await home(page);
+
+    await tile('员工管理').tap();
+    await page.locator('[data-screen="StaffPage"] .staff-row').filter({ hasText: 'staff01' }).getByText('权限管理').tap();
+    const rights = page.locator('[data-screen="PermissionManager"]');
+    await rights.getByText('授权账号:李收银').waitFor();
+    await settle();
+    app.fault({ path: RIGHTS, delayMs: 1200 });
+    await rights.locator('.button-common').tap();
+    await page.waitForTimeout(100);
+    await rights.locator('[aria-label="返回"]').first().tap();
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['MainPage', 'StaffPage', 'PermissionManager']);
+    await expect.poll(() => app.journal(RIGHTS).length).toBe(1);
+  });
+
+  it('a second tap or click before the answer sends nothing: coupon and activity withdrawals, password reset', async () => {
+    await tile('优惠券管理').tap();
+    await page.getByText('审核列表', { exact: false }).first().tap();
+    const coupons = route('CheckListPage');
+    const pending = coupons.locator('.coupon-card', { hasText: '周末咖啡豆9折' });
+    await pending.waitFor();
+    await settle();
+    app.fault({ path: COUPON_WITHDRAW, delayMs: 400 });
+    await doubleTap(page, pending.getByText('取消审核'), 150);
+    await expectToast(page, '取消审核成功');
+    await page.waitForTimeout(600);
+    expect(app.journal(COUPON_WITHDRAW)).toHaveLength(1);
+    expect(await page.locator('.toast', { hasText: '审核记录不存在' }).count()).toBe(0);
+    await home(page);
+
+    // Two clicks in one task: what a second tap can do before the loading box is drawn.
+    const twice = (l: Locator) => l.evaluate((el: HTMLElement) => (el.click(), el.click()));
+    await tile('活动管理').tap();
+    await route('ActivityPage').getByText('审核列表', { exact: true }).tap();
+    const audit = route('ActivityVerifyPage').locator('[data-audit]', { hasText: '周末拿铁秒杀' });
+    await audit.waitFor();
+    await settle();
+    await twice(audit.getByText('取消审核', { exact: true }));
+    await expect.poll(() => app.journal(ACTIVITY_WITHDRAW).length).toBe(1);
+    await page.waitForTimeout(600);
+    expect(app.journal(ACTIVITY_WITHDRAW)).toHaveLength(1);
+    await home(page);
+
+    await tile('员工管理').tap();
+    const reset = page.locator('[data-screen="StaffPage"] .staff-row').filter({ hasText: 'staff01' }).getByText('重置密码');
+    await reset.waitFor();
+    await settle();
+    await twice(reset);
+    await expectToast(page, '密码重置成功');
+    await page.waitForTimeout(600);
+    expect(app.journal(RESET)).toHaveLength(1);
+  });
+
+  it('"重新提交" answered after its loading box was closed opens no editor', async () => {
+    await tile('活动管理').tap();
+    await route('ActivityPage').getByText('审核列表', { exact: true }).tap();
+    await route('ActivityVerifyPage').getByRole('tab', { name: '团购活动' }).tap();
+    const refused = route('ActivityVerifyPage').locator('[data-audit]', { hasText: '情侣双人团' });
+    await refused.waitFor();
+    await settle();
+    app.fault({ path: ACTIVITY_INFO, delayMs: 1500 });
+    await refused.getByText('重新提交', { exact: true }).tap();
+    await route('LoadingDialog').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(2000);
+    expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'ActivityVerifyPage']);
+  });
+
+  it('a session ending during the add of a sub-account opens sign-in once and toasts once', async () => {
+    await tile('员工管理').tap();
+    await page.locator('[data-screen="StaffPage"] .staff-row').first().waitFor();
+    await settle();
+    await page.getByText('新增子账号', { exact: true }).last().tap();
+    const form = page.locator('[data-screen="AddChildAcount"]');
+    await form.waitFor();
+    await form.locator('input[placeholder="输入姓名"]').nth(0).fill('小吴');
+    await form.locator('input[placeholder="输入账号"]').fill('wu01');
+    await form.locator('input[placeholder="输入姓名"]').nth(1).fill('abc123');
+    await settle();
+    // Counts every sign-in screen and toast that appears from here on.
+    await page.evaluate(() => {
+      const seen = { logins: 0, toasts: [] as string[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) {
+            if (!(n instanceof HTMLElement)) continue;
+            seen.logins += n.querySelectorAll('[data-screen="LoginPage"]').length + (n.matches('[data-screen="LoginPage"]') ? 1 : 0);
+            for (const t of [n, ...n.querySelectorAll('.toast')]) if (t.matches('.toast')) seen.toasts.push(t.textContent ?? '');
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    app.fault({ path: ADD, code: 10006, msg: '请重新登录', message: '请重新登录' });
+    app.fault({ path: 'api/user/shop-user/shop/list', code: 10006, msg: '请重新登录', message: '请重新登录' });
+    await form.locator('.button-common').tap();
+    await page.locator('[data-screen="LoginPage"]').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await routeNames(page)).toEqual(['LoginPage']);
+    const seen = await page.evaluate(() => (window as unknown as { seen: { logins: number; toasts: string[] } }).seen);
+    expect(seen.logins).toBe(1);
+    expect(seen.toasts).toHaveLength(1);
+  });
+
+  // Last: the changed password ends the file's session.
+  it('"完成" tapped twice changes the password once and leaves its own toast', async () => {
+    await tile('店铺管理').tap();
+    await route('ShopManagePage').locator('[data-row="修改密码"]').tap();
+    const form = page.locator('[data-screen="ChangePasswordPage"]');
+    await form.locator('input[name="oldPassword"]').fill('123456');
+    await form.locator('input[name="newPassword"]').fill('654321');
+    await form.locator('input[name="rePassword"]').fill('654321');
+    await settle();
+    app.fault({ path: PASSWORD, delayMs: 400 });
+    await doubleTap(page, form.getByText('完成'), 150);
+    await page.locator('[data-screen="LoginPage"]').waitFor();
+    await page.waitForTimeout(600);
+    expect(app.journal(PASSWORD)).toHaveLength(1);
+    expect(await page.locator('.toast').last().innerText()).toBe('密码修改成功,请重新登录～');
   });
 });
