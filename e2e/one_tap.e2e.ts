@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, signInToken, type App } from './harness';
+import { closeSession, expectToast, openSession, routeNames, screenshot, signInToken, type App } from './harness';
 
 const ADD = 'api/user/shop-user/shop/add';
 const RESET = 'api/user/shop-user/shop/resetPassword';
@@ -69,6 +69,35 @@ describe('one tap, one effect', () => {
       await page.waitForTimeout(500);
       expect(await routeNames(page), `gap ${gap}`).toEqual(['MainPage', 'OrderManagePage', 'OrderDetailsPage']);
       await home(page);
+    }
+  });
+
+  it('a tile whose screen is still loading shows at once that it took the tap, and a spinner after a while', async () => {
+    // The review screen's code is held until the test lets it go (the idle prefetch waits too).
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/comment_page-[^/]*\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    try {
+      await page.goto(app.url);
+      await tile('评价管理').waitFor({ timeout: 10_000 });
+      const started = Date.now();
+      await tile('评价管理').tap();
+      await page.locator('[data-tile="评价管理"][data-nav-pending]').waitFor({ timeout: 100 });
+      expect(Date.now() - started).toBeLessThan(250);
+      expect(await tile('评价管理').evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+      await page.waitForTimeout(600);
+      expect(await page.locator('.nav-waiting-spinner').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await screenshot(page, 'tap_while_loading');
+      expect(await routeNames(page)).toEqual(['MainPage']);
+      release();
+      await route('CommentPage').waitFor();
+      expect(await page.locator('[data-nav-pending]').count()).toBe(0);
+    } finally {
+      release();
+      await page.unroute(/\/assets\/comment_page-[^/]*\.js$/);
     }
   });
 
