@@ -46,8 +46,9 @@ describe('one tap, one effect', () => {
   });
   afterAll(() => closeSession({ app, browser, context }));
 
-  // Every case starts on a freshly opened main screen with a live session.
+  // Every case starts on the seeded service and a freshly opened main screen with a live session.
   beforeEach(async () => {
+    app.standIn.reset();
     const token = await signInToken(app);
     await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
     await page.goto(app.url);
