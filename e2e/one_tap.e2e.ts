@@ -11,6 +11,7 @@ const ACTIVITY_INFO = 'api/system/shop-activity/shop/info';
 const ACTIVITY_EDIT = 'api/system/shop-activity/shop/edit';
 const ACTIVITY_WITHDRAW = 'api/system/verify-shop-activity/shop/cancel';
 const COUPON_WITHDRAW = 'api/system/verify-coupon/cancel';
+const REPLY = 'api/system/comment/shop/reply';
 
 /** Two real touch taps on the middle of the control, this many milliseconds apart. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -211,7 +212,7 @@ describe('one tap, one effect', () => {
     await expect.poll(() => app.journal(RIGHTS).length).toBe(1);
   });
 
-  it('a second tap or click before the answer sends nothing: coupon and activity withdrawals, password reset', async () => {
+  it('a second tap or click before the answer sends nothing: coupon and activity withdrawals, password reset, review reply', async () => {
     await tile('优惠券管理').tap();
     await page.getByText('审核列表', { exact: false }).first().tap();
     const coupons = route('CheckListPage');
@@ -247,6 +248,18 @@ describe('one tap, one effect', () => {
     await expectToast(page, '密码重置成功');
     await page.waitForTimeout(600);
     expect(app.journal(RESET)).toHaveLength(1);
+    await home(page);
+
+    await tile('评价管理').tap();
+    const reviews = route('CommentPage');
+    const anonymous = reviews.locator('.comment-item', { hasText: '甜点不错，提拉米苏推荐。' });
+    await anonymous.getByText('回复', { exact: true }).tap();
+    const bar = reviews.locator('[data-part="reply-bar"]');
+    await bar.locator('input').fill('谢谢');
+    await twice(bar.locator('.button-common'));
+    await expect.poll(() => app.journal(REPLY).length).toBe(1);
+    await page.waitForTimeout(600);
+    expect(app.journal(REPLY)).toHaveLength(1);
   });
 
   it('"重新提交" answered after its loading box was closed opens no editor', async () => {
