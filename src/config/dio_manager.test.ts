@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { dio, addInterceptor, HttpClientError, NotSuccessException, UnAuthorizedException, currentHeaderToken } from './dio_manager';
 import { StorageManager } from './storage_manager';
 import { AppRoutes } from '../navigation/app_routes';
-import { currentToastText } from '../helper/toast';
+import { currentToastText, showToast } from '../helper/toast';
 import { standIn } from '../test/stand_in';
 
 const PHONE = 'api/system/base-config/nocheck/phone';
@@ -51,6 +51,24 @@ describe('the response envelope', () => {
     expect(f.inner).toBe(UnAuthorizedException.instance);
     expect(signIns).toBe(1);
     expect(currentToastText()).toBe('请重新登录');
+  });
+
+  it('tells a session\'s end once: later refusals of it, or sent without a token since, fail silently', async () => {
+    await standIn.fault({ path: PHONE, code: 10006, message: '请重新登录', times: 4 });
+    await StorageManager.setString('token', 'session-1');
+    addInterceptor('session-1');
+    expect((await failureOf()).inner).toBe(UnAuthorizedException.instance);
+    expect([signIns, currentToastText()]).toEqual([1, '请重新登录']);
+    showToast('marker');
+    expect((await failureOf()).inner).toBe(UnAuthorizedException.instance);
+    await StorageManager.setString('token', '');
+    expect((await failureOf()).inner).toBe(UnAuthorizedException.instance);
+    expect([signIns, currentToastText()]).toEqual([1, 'marker']);
+    // The next session's end is told again.
+    await StorageManager.setString('token', 'session-2');
+    addInterceptor('session-2');
+    await failureOf();
+    expect([signIns, currentToastText()]).toEqual([2, '请重新登录']);
   });
 
   it.each([

@@ -106,6 +106,25 @@ function bodyForLog(data: unknown): string {
   return String(data);
 }
 
+/** The token of the session whose end was last told; null before any. */
+let endedToken: string | null = null;
+
+function sentToken(cfg: InternalAxiosRequestConfig): string {
+  const t = AxiosHeaders.from(cfg.headers).get('token');
+  return typeof t === 'string' ? t : '';
+}
+
+/**
+ * Whether a signed-out answer for this token is the session's first. Requests of the same
+ * session that end after it (a list reloading as the stack is replaced, a second request of the
+ * same submission) and those sent without a token since must not toast or open sign-in again.
+ */
+function firstEndOf(token: string): boolean {
+  if (endedToken !== null && (token === endedToken || token === '')) return false;
+  endedToken = token;
+  return true;
+}
+
 /** The response interceptor: logs the exchange and unwraps the envelope. */
 export class ApiInterceptor {
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -134,11 +153,15 @@ export class ApiInterceptor {
       return response;
     }
     const message = map.message;
-    showToast(typeof message === 'string' && message !== '' ? message : typeof map.msg === 'string' ? map.msg : '请求失败');
+    const text = typeof message === 'string' && message !== '' ? message : typeof map.msg === 'string' ? map.msg : '请求失败';
     if (code === SIGNED_OUT_CODE) {
-      AppRoutes.showSignIn();
+      if (firstEndOf(sentToken(response.config))) {
+        showToast(text);
+        AppRoutes.showSignIn();
+      }
       throw UnAuthorizedException.instance;
     }
+    showToast(text);
     const env = ResponseData.fromJson(map);
     throw new NotSuccessException(env.message);
   }
@@ -183,6 +206,7 @@ export class DioManager {
   /** Test support: forget every token interceptor. */
   static resetForTest(): void {
     tokenInterceptors.length = 0;
+    endedToken = null;
     client = null;
   }
 }

@@ -62,8 +62,18 @@ export class LoadingHelper {
   static isLoading = false;
   private static route: Route<unknown> | null = null;
 
-  static showDialogLoading(_context?: unknown, text?: string): void {
+  /**
+   * Answers the box's route, so the caller can tell after its answer whether the box is still
+   * there: one the user closed (back) asks for the answer to be dropped.
+   */
+  static showDialogLoading(_context?: unknown, text?: string): Route<unknown> | null {
     LoadingHelper.open(<LoadingBox text={text} />, 'LoadingDialog');
+    return LoadingHelper.route;
+  }
+
+  /** Whether the box shown for a request is gone without `dismiss`: its answer must show nothing. */
+  static closedByUser(box: Route<unknown> | null): boolean {
+    return box !== null && !box.isActive;
   }
 
   /** The result box stays until `dismiss`. */

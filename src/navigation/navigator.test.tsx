@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { lazyScreen } from '../ui/screens';
-import { Navigator } from './navigator';
+import { Navigator, SLIDE_IN_MS } from './navigator';
 import { NavigatorHost, useWillPop } from './navigator_host';
 
 const page = (name: string) => <div>{name}</div>;
@@ -142,5 +142,53 @@ describe('pushing a screen whose code is still loading', () => {
     expect(document.querySelector('[data-view-state="busy"]')).not.toBeNull();
     await a.arrive();
     expect(await screen.findByText('content')).toBeTruthy();
+  });
+});
+
+describe('taps while a screen opens', () => {
+  /** A home screen with a button over which a screen is pushed; answers the tap counters. */
+  function home() {
+    const taps = { home: 0, top: 0 };
+    render(<NavigatorHost />);
+    act(() => void Navigator.pushAndRemoveAll(<button onClick={() => taps.home++}>home</button>, { name: 'Home' }));
+    return taps;
+  }
+
+  it('drops taps on the screen below and the arriving one while it slides in; later taps, and a box over it, are taken', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      const taps = home();
+      act(() => void Navigator.push(<button onClick={() => taps.top++}>top</button>, { name: 'Top' }));
+      act(() => screen.getByText('home').click());
+      act(() => screen.getByText('top').click());
+      act(() => void Navigator.push(<button onClick={() => taps.top--}>box</button>, { name: 'Box', kind: 'dialog' }));
+      act(() => screen.getByText('box').click());
+      expect(taps).toEqual({ home: 0, top: -1 });
+      act(() => Navigator.pop());
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => screen.getByText('top').click());
+      act(() => screen.getByText('home').click());
+      expect(taps).toEqual({ home: 1, top: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops every tap while a pushed screen waits for its code, and marks the pressed control until it lands', async () => {
+    const taps = home();
+    let arrive!: () => void;
+    const Slow = lazyScreen(() => new Promise((r) => (arrive = () => r({ default: () => <div>slow</div> }))));
+    const control = screen.getByText('home');
+    act(() => {
+      control.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      void Navigator.push(<Slow />, { name: 'Slow' });
+    });
+    expect(control.hasAttribute('data-nav-pending')).toBe(true);
+    act(() => control.click());
+    expect(taps.home).toBe(0);
+    await act(async () => arrive());
+    await screen.findByText('slow');
+    expect(control.hasAttribute('data-nav-pending')).toBe(false);
   });
 });

@@ -67,6 +67,9 @@ export class Route<T = unknown> {
 
 type Listener = () => void;
 
+/** How long a pushed screen slides in (the page animation in navigator.css). */
+export const SLIDE_IN_MS = 300;
+
 /** A screen whose code may still be on its way: the lazily loaded screens. */
 interface Deferrable {
   preload(): Promise<unknown>;
@@ -92,6 +95,10 @@ class NavigatorImpl {
   /** Bumped whenever the whole stack is replaced: pushes still waiting from before are dropped. */
   private epoch = 0;
   private withdrawn = new WeakSet<Route<unknown>>();
+  /** The screen last pushed over another, and until when it slides in: the screens below take no taps meanwhile. */
+  private settling: { route: Route<unknown>; until: number } | null = null;
+  /** How long a pushed screen is taken as sliding in; component tests, which draw no animation, set 0. */
+  slideInMs = SLIDE_IN_MS;
   /** Told when a screen's code could not be loaded (the shell toasts); nothing is pushed then. */
   onLoadFailed: (error: unknown) => void = () => {};
 
@@ -120,6 +127,29 @@ class NavigatorImpl {
   private commit(next: Route<unknown>[]): void {
     this.stack = next;
     this.notify();
+  }
+
+  /** Commits a push; a screen that lands over another slides in, and is taken as settling until then. */
+  private commitPush(route: Route<unknown>): void {
+    if (route.kind === 'page' && this.stack.length > 0) this.settling = { route, until: Date.now() + this.slideInMs };
+    this.commit([...this.stack, route]);
+  }
+
+  /**
+   * Whether a tap on a part of this route must be dropped: while a pushed screen's code loads
+   * (every tap), or while a pushed screen slides in (taps on it and the routes below; a box
+   * opened over it keeps its taps). So a quick second tap cannot open the same screen again.
+   */
+  holdsTapsFrom(route: Route<unknown> | undefined): boolean {
+    if (this.waitingCount > 0) return true;
+    const s = this.settling;
+    if (!s) return false;
+    if (Date.now() >= s.until || !this.stack.includes(s.route)) {
+      this.settling = null;
+      return false;
+    }
+    // The sliding screen itself too: a second tap of a double tap must not act on what arrives.
+    return route === undefined || this.stack.indexOf(route) <= this.stack.indexOf(s.route);
   }
 
   /**
@@ -160,7 +190,7 @@ class NavigatorImpl {
   pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
-    this.land(r, pendingLoad(element), () => this.commit([...this.stack, r]), false);
+    this.land(r, pendingLoad(element), () => this.commitPush(r), false);
     return route;
   }
 
@@ -229,6 +259,7 @@ class NavigatorImpl {
   /** Test support: empties the stack. */
   reset(): void {
     this.epoch++;
+    this.settling = null;
     const old = this.stack;
     this.commit([]);
     for (const r of old) r.complete(undefined);

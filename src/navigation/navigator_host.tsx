@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode, type TouchEvent } from 'react';
 import { Navigator, type Route } from './navigator';
 import './navigator.css';
 
@@ -70,10 +70,47 @@ function DialogFrame({ route, children }: { route: Route<unknown>; children: Rea
   );
 }
 
+/** What a tap that starts a push may have pressed: the control, not the text inside it. */
+const TAPPABLE = 'button, a, [role="button"], [data-tile], [data-tap]';
+/** A press this long before a push began is not what started it. */
+const PRESS_MS = 1000;
+
+/**
+ * While a push waits for its screen's code, the control that was pressed keeps a pressed look
+ * (`data-nav-pending`), so the tap visibly took; the waiting layer adds a spinner after a while.
+ */
+function usePendingPress(waiting: boolean): void {
+  const last = useRef<{ el: Element; at: number } | null>(null);
+  useEffect(() => {
+    const onDown = (e: Event) => {
+      const t = e.target;
+      if (t instanceof Element) last.current = { el: t.closest(TAPPABLE) ?? t, at: Date.now() };
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
+  useEffect(() => {
+    const press = last.current;
+    if (!waiting || !press || Date.now() - press.at > PRESS_MS || !press.el.isConnected) return;
+    press.el.setAttribute('data-nav-pending', '');
+    return () => press.el.removeAttribute('data-nav-pending');
+  }, [waiting]);
+}
+
+/** Drops a tap on a route that must not take it now (a push is pending or sliding in over it). */
+function holdTap(route: Route<unknown>) {
+  return (e: MouseEvent) => {
+    if (!Navigator.holdsTapsFrom(route)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+}
+
 /** Draws the stack: every route stays mounted, so screens below keep their state. */
 export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
   const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
+  usePendingPress(waiting);
 
   useEffect(() => {
     // The browser's back is a pop that respects busy buttons; one spare history
@@ -92,13 +129,17 @@ export function NavigatorHost() {
     <div className="nav-host">
       {routes.map((r, i) => (
         <RouteContext.Provider key={r.id} value={r}>
-          <div className="nav-layer" style={{ zIndex: i + 1 }} aria-hidden={i < routes.length - 1 ? true : undefined}>
+          <div className="nav-layer" style={{ zIndex: i + 1 }} aria-hidden={i < routes.length - 1 ? true : undefined} onClickCapture={holdTap(r)}>
             {r.kind === 'page' ? <PageFrame route={r}>{r.element}</PageFrame> : <DialogFrame route={r}>{r.element}</DialogFrame>}
           </div>
         </RouteContext.Provider>
       ))}
       {/* While a screen's code loads, taps belong to that screen, not to the one still shown. */}
-      {waiting && <div className="nav-waiting" data-nav-waiting="" style={{ zIndex: routes.length + 1 }} />}
+      {waiting && (
+        <div className="nav-waiting" data-nav-waiting="" style={{ zIndex: routes.length + 1 }}>
+          <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />
+        </div>
+      )}
     </div>
   );
 }

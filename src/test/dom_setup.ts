@@ -31,6 +31,8 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  // No animation is drawn here: a pushed screen takes taps at once (the navigator's own test sets the slide).
+  Navigator.slideInMs = 0;
   await StorageManager.cleanAllData();
 });
 

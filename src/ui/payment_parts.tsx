@@ -13,7 +13,7 @@ export function PayAppBar({ route, title, background, titleColor, back }: { rout
     <div className="pay-app-bar" style={{ background: argb(background) }}>
       <div className="pay-app-bar-body">
         <TextCommon text={title} fontColor={titleColor} fontSize={17} />
-        <button type="button" className="pay-app-bar-back" aria-label="返回" onClick={() => Navigator.remove(route)}>
+        <button type="button" className="pay-app-bar-back" aria-label="返回" onClick={() => route.willPop() && Navigator.remove(route)}>
           <ImageAsset asset={back} width={11} height={20} />
         </button>
       </div>

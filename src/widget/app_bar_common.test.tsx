@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
+import { ViewStateModel } from '../provider/view_state_model';
 import { AppBarCommon } from './app_bar_common';
+import { ButtonCommon } from './button_common';
 
 const names = () => Navigator.routes.map((r) => r.name);
 const back = () => screen.getByRole('button', { name: '返回' });
@@ -50,5 +52,28 @@ describe('AppBarCommon', () => {
     expect((document.querySelector('.app-bar-body') as HTMLElement).style.height).toBe('calc(var(--w) * 80)');
     expect((document.querySelector('.app-bar-title') as HTMLElement).style.paddingBottom).toBe('calc(var(--w) * 20)');
     expect(back().className).toContain('app-bar-back-topLeft');
+  });
+});
+
+describe('AppBarCommon over a running submission', () => {
+  it('leaves the screen alone while its busy button guards it, like the system back', () => {
+    const model = new ViewStateModel();
+    render(<NavigatorHost />);
+    act(() => {
+      Navigator.push(<div>list</div>, { name: 'StaffPage' });
+      Navigator.push(
+        <>
+          <AppBarCommon title="新增子账号" />
+          <ButtonCommon height={50} text="确定" model={model} onTap={() => {}} />
+        </>,
+        { name: 'AddChildAcount' },
+      );
+    });
+    act(() => model.setBusy());
+    act(() => fireEvent.click(back()));
+    expect(names()).toEqual(['StaffPage', 'AddChildAcount']);
+    act(() => model.setIdle());
+    act(() => fireEvent.click(back()));
+    expect(names()).toEqual(['StaffPage']);
   });
 });

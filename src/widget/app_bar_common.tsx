@@ -23,9 +23,8 @@ export const APP_BAR_HEIGHT = 56;
 
 /** The feature screens' title bar: status-bar padding, a back arrow and a centred title. */
 export function AppBarCommon({ title = '', titleWidget, backgroundColor = 0xffffffff, height = APP_BAR_HEIGHT, titleBottomPadding = 0, backColor, backAlignment = 'centerLeft' }: AppBarCommonProps) {
-  const onBack = () => {
-    if (Navigator.canPop()) Navigator.pop();
-  };
+  // Like the system back: a screen whose submission runs (a busy button's guard) stays.
+  const onBack = () => void Navigator.maybePop();
   return (
     <div className="app-bar" style={{ background: argb(backgroundColor) }}>
       <div className="app-bar-body" style={{ height: css(height) }}>

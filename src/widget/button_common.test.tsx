@@ -92,3 +92,34 @@ describe('ButtonCommon looks', () => {
     expect({ color: text.style.color, fontSize: text.style.fontSize }).toEqual(label);
   });
 });
+
+describe('ButtonCommon with an action that answers a promise', () => {
+  it.each([
+    { busyOnTap: false, spinner: false, backRefused: false },
+    { busyOnTap: true, spinner: true, backRefused: true },
+  ])('takes one tap until the answer, two clicks in one task included (busyOnTap $busyOnTap)', async ({ busyOnTap, spinner, backRefused }) => {
+    let answer!: () => void;
+    const onTap = vi.fn(() => new Promise<void>((r) => (answer = r)));
+    render(<NavigatorHost />);
+    act(() => {
+      Navigator.push(<div>home</div>, { name: 'Home' });
+      Navigator.push(<ButtonCommon height={45} onTap={onTap} text="保存" busyOnTap={busyOnTap} />, { name: 'Form' });
+    });
+    const button = screen.getByRole('button');
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    button.click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+    act(() => void Navigator.maybePop());
+    expect(Navigator.top?.name).toBe(backRefused ? 'Form' : 'Home');
+    if (backRefused) {
+      await act(async () => answer());
+      expect(screen.getByText('保存')).toBeTruthy();
+      await act(async () => button.click());
+      expect(onTap).toHaveBeenCalledTimes(2);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useWillPop } from '../navigation/navigator_host';
+import { useBusyAction } from '../provider/use_busy_action';
 import type { ViewStateModel } from '../provider/view_state_model';
 import { argb } from '../utils/screen';
 import type { Len } from './image_asset';
@@ -8,8 +9,11 @@ import './button_common.css';
 
 export interface ButtonCommonProps {
   height: Len;
-  /** What a tap does; ignored while the bound model is busy. */
-  onTap: () => void;
+  /**
+   * What a tap does; ignored while the bound model is busy. An action that answers a promise
+   * also holds the button until it settles: taps in between are ignored.
+   */
+  onTap: () => unknown;
   text: string;
   /** Box width; as wide as the parent allows when not given. */
   width?: Len;
@@ -27,6 +31,8 @@ export interface ButtonCommonProps {
   fontSize?: Len;
   /** The model whose busy state the button follows. */
   model?: ViewStateModel;
+  /** While the tap's promise runs the button looks and acts busy, as if bound to a busy model. */
+  busyOnTap?: boolean;
 }
 
 const noSubscribe = () => () => {};
@@ -44,6 +50,7 @@ export function ButtonProgressIndicator({ color = 0xffffffff }: { color?: number
 /**
  * The shared button. Bound to a model, it shows the spinner while the model is busy,
  * ignores taps and refuses back requests on its route (an explicit pop still works).
+ * Unbound, it still takes one tap at a time when its action answers a promise.
  */
 export function ButtonCommon({
   height,
@@ -57,11 +64,13 @@ export function ButtonCommon({
   fontColor,
   fontSize,
   model,
+  busyOnTap = false,
 }: ButtonCommonProps) {
   // Follows the model itself, so the spinner never lags behind the state that guards taps and back.
   useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion, model?.getVersion ?? noVersion);
-  const busy = model?.busy === true;
-  useWillPop(() => model?.busy !== true);
+  const tap = useBusyAction(onTap);
+  const busy = model?.busy === true || (busyOnTap && tap.busy);
+  useWillPop(() => model?.busy !== true && !(busyOnTap && tap.running()));
 
   const box: CSSProperties = {
     width,
@@ -76,7 +85,7 @@ export function ButtonCommon({
       style={{ padding: margin, width: width === undefined ? undefined : 'fit-content' }}
       onClick={() => {
         if (model?.busy === true) return;
-        onTap();
+        tap.run();
       }}
     >
       <div className="button-common-box" style={box}>

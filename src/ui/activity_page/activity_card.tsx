@@ -48,7 +48,7 @@ export interface CardButtonProps {
   text: string;
   borderColor: number;
   fontColor: number;
-  onTap: () => void;
+  onTap: () => unknown;
   width?: number;
   /** Space before the button; the first of a row has none. */
   first?: boolean;

@@ -44,8 +44,10 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
     const n = decimalId(id);
     // Without an id or a kind there is nothing to load or open.
     if (n === undefined || type === undefined) return;
-    LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogLoading();
     const ok = await loadModel.getActivityDetail(n);
+    // Closed with back: the user has moved on, so a late answer opens nothing.
+    if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();
     if (ok) void openActivityEditor({ type, entity: loadModel.activityDetailEntity, readOnly, isEdit: true });
     else loadModel.showErrorMessage();
@@ -72,9 +74,10 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
     }
     model.id = id;
     model.status = status;
-    LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogLoading();
     const ok = await model.upAndDown();
-    LoadingHelper.dismiss();
+    // The list follows the change even when the box was closed meanwhile (it draws no box or note).
+    if (!LoadingHelper.closedByUser(box)) LoadingHelper.dismiss();
     if (ok) eventBus.fire(new ActivityListEvent(type));
   };
 
@@ -94,7 +97,7 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
             <CardButton text={shelfText(entity.status)} {...GREY_BUTTON} width={70} first model={m} onTap={() => void _upDownHandle(m, entity)} />
           )}
         />
-        <CardButton text={action.text} {...TEAL_BUTTON} onTap={() => void _activityHandle(entity.id, entity.type, { readOnly: action.readOnly })} />
+        <CardButton text={action.text} {...TEAL_BUTTON} onTap={() => _activityHandle(entity.id, entity.type, { readOnly: action.readOnly })} />
       </div>
     );
   };

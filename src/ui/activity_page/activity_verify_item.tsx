@@ -22,8 +22,9 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
   const withdraw = async () => {
     const id = entity.id;
     if (id === undefined) return;
-    LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogLoading();
     const ok = await new ActivityViewModel().cancelVerify(id);
+    if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();
     if (ok) eventBus.fire(new ActivityVerifyEvent());
   };
@@ -38,8 +39,10 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
     // Checked before the overlay opens, so nothing is left open when no request can be made.
     if (activityId === undefined || type === undefined) return;
     const model = new ActivityViewModel();
-    LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogLoading();
     const ok = await model.getActivityDetail(activityId);
+    // Closed with back: the user has moved on, so a late answer opens nothing.
+    if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();
     if (ok) void openActivityEditor({ type, entity: model.activityDetailEntity, readOnly: false, isEdit: true });
     else model.showErrorMessage();
@@ -53,17 +56,17 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
   const _couponName = () => couponLine(entity.couponName);
 
   const _bottomBtn = () => {
-    const _button = (text: string, { borderColor, fontColor, onTap }: { borderColor: number; fontColor: number; onTap: () => void }) => (
+    const _button = (text: string, { borderColor, fontColor, onTap }: { borderColor: number; fontColor: number; onTap: () => unknown }) => (
       <CardButton key={text} text={text} borderColor={borderColor} fontColor={fontColor} onTap={onTap} />
     );
     if (entity.status === 0) {
-      return <div className="activity-actions">{_button('取消审核', { ...GREY_BUTTON, onTap: () => void withdraw() })}</div>;
+      return <div className="activity-actions">{_button('取消审核', { ...GREY_BUTTON, onTap: withdraw })}</div>;
     }
     if (entity.status === 2) {
       return (
         <div className="activity-actions">
           {_button('查看原因', { ...GREY_BUTTON, onTap: showReason })}
-          {_button('重新提交', { ...TEAL_BUTTON, onTap: () => void resubmit() })}
+          {_button('重新提交', { ...TEAL_BUTTON, onTap: resubmit })}
         </div>
       );
     }

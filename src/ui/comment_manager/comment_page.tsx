@@ -7,6 +7,7 @@ import { argb, w } from '../../utils/screen';
 import { CommentRefreshViewModel } from '../../view_model/comment_refresh_view_model';
 import { CommentViewModel } from '../../view_model/comment_view_model';
 import { AppBarCommon } from '../../widget/app_bar_common';
+import { useBusyAction } from '../../provider/use_busy_action';
 import { ButtonCommon } from '../../widget/button_common';
 import { FieldCommon, FocusNode, TextEditingController } from '../../widget/field_common';
 import { RefreshList } from '../../widget/refresh_list';
@@ -68,7 +69,9 @@ export default function CommentPage() {
     } else {
       replyModel.showErrorMessage();
     }
-  };
+  };  // The button and the keyboard's send share one run: one reply per answer.
+  const reply = useBusyAction(_replyTo);
+
 
   const _sortWidget = () => (
     <div className="comment-sort" style={{ padding: `${w(10)} ${w(12)}` }}>
@@ -122,7 +125,7 @@ export default function CommentPage() {
               maxLength={REPLY_MAX_LENGTH}
               autofocus
               focusNode={focusNode}
-              onSubmitted={() => void _replyTo()}
+              onSubmitted={reply.run}
             />
           </div>
           {/* Keeps the field focused while pressed, so the bar is still there when the tap lands. */}
@@ -135,7 +138,7 @@ export default function CommentPage() {
               fontColor={0xff06c1af}
               fontSize={w(14)}
               decoration={{ border: `1px solid ${argb(0xff06c1af)}`, borderRadius: w(16), background: argb(0xffffffff) }}
-              onTap={() => void _replyTo()}
+              onTap={reply.run}
             />
           </div>
         </div>

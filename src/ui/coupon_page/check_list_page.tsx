@@ -1,3 +1,4 @@
+import { useBusyAction } from '../../provider/use_busy_action';
 import { useState } from 'react';
 import type { VerifyByShopModel } from '../../model/coupon_entity';
 import { showToast } from '../../helper/toast';
@@ -32,9 +33,11 @@ export function auditLabel(status: number | null | undefined): { text: string; c
   }
 }
 
-function CheckButton({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
+function CheckButton({ text, color, onTap }: { text: string; color: number; onTap: () => unknown }) {
+  // A request's button takes no second tap until the answer.
+  const tap = useBusyAction(onTap);
   return (
-    <button type="button" className="card-button" style={{ width: w(72), height: w(28), fontSize: sp(13), background: '#fff', border: `1px solid ${argb(color)}`, color: argb(color) }} onClick={onTap}>
+    <button type="button" className="card-button" style={{ width: w(72), height: w(28), fontSize: sp(13), background: '#fff', border: `1px solid ${argb(color)}`, color: argb(color) }} onClick={() => tap.run()}>
       {text}
     </button>
   );
@@ -85,7 +88,7 @@ export function CheckListPage() {
     if (row.status === 0) {
       return (
         <div className="check-actions" style={{ paddingTop: w(12) }}>
-          <CheckButton text="取消审核" color={TEAL} onTap={() => void _cancelCommitAction(row)} />
+          <CheckButton text="取消审核" color={TEAL} onTap={() => _cancelCommitAction(row)} />
         </div>
       );
     }
@@ -93,7 +96,7 @@ export function CheckListPage() {
       return (
         <div className="check-actions" style={{ paddingTop: w(12), gap: w(10) }}>
           <CheckButton text="查看原因" color={0xffbbbbbb} onTap={() => _pushToCheckReasonPage(row)} />
-          <CheckButton text="重新提交" color={TEAL} onTap={() => void _anginCommitAction(row.couponId)} />
+          <CheckButton text="重新提交" color={TEAL} onTap={() => _anginCommitAction(row.couponId)} />
         </div>
       );
     }

@@ -12,6 +12,7 @@ import { RefreshList, type FooterPhase, type HeaderPhase } from '../../widget/re
 import { ButtonCommon } from '../../widget/button_common';
 import { argb, sp, w } from '../../utils/screen';
 import { openCouponEditor } from './edit_coupon_for_coupon_page';
+import { QrCodeScannerPage } from '../screens';
 import { GrantSelection } from './grant_selection';
 import { NoSellCouponItem, SellCouponItem } from './sell_coupon_item';
 import './coupon_page.css';
@@ -154,8 +155,6 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
       showToast('需要至少选中一个～');
       return;
     }
-    // The camera screen's code comes in its own chunk; push it once it is here.
-    const { default: QrCodeScannerPage } = await import('../qr_code_scanner_page');
     await Navigator.push(<QrCodeScannerPage title="扫码发放" ids={ids} />, { name: 'QrCodeScannerPage' });
     void model.refresh();
   };

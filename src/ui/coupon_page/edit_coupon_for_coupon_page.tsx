@@ -1,4 +1,4 @@
-import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import type { LosslessNumber } from 'lossless-json';
 import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_host';
@@ -124,11 +124,6 @@ export function EditCouponForCouponPage({ couponId, isEdit }: EditCouponForCoupo
     if (!ok) return;
     showToast('该优惠券已提交平台审核，请耐心等待');
     Navigator.remove(route, true);
-  };
-
-  // The arrow of the shared bar pops without asking the route's guards; a running request keeps the screen.
-  const guardBack = (e: MouseEvent) => {
-    if ((e.target as Element).closest('.app-bar-back') && !route.willPop()) e.stopPropagation();
   };
 
   const _titleRichWidget = (title: string) => (
@@ -320,9 +315,7 @@ export function EditCouponForCouponPage({ couponId, isEdit }: EditCouponForCoupo
 
   return (
     <div className="ecp-page" data-screen="EditCouponForCouponPage">
-      <div onClickCapture={guardBack}>
-        <AppBarCommon title={editing ? '编辑优惠券' : '新增优惠券'} backColor={0xff000000} />
-      </div>
+      <AppBarCommon title={editing ? '编辑优惠券' : '新增优惠券'} backColor={0xff000000} />
       <div className="ecp-body">
         <ProviderWidget
           model={detailModel}

@@ -111,6 +111,8 @@ describe('the payee account screen', () => {
     vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     LogHelper.enabled = true;
     // Only the service judges a blank name: it is sent, refused, and the form stays with its texts.
+    // (A tap in the same task as the refused one would be taken for its double: let that one end.)
+    await act(async () => {});
     fireEvent.click(screen.getByText('提交申请'));
     await waitFor(() => expect(currentToastText()).toBe('请输入姓名！'));
     expect(input('卡号').value).toBe('6222021001999988887');

@@ -171,7 +171,7 @@ export default function ChangeAccountPayeePage({ model }: { model: GatheringAcco
     </div>
   );
 
-  const _commitBtnWidget = () => <FloatButton text="提交申请" onTap={() => void _commitAction()} />;
+  const _commitBtnWidget = () => <FloatButton text="提交申请" onTap={_commitAction} />;
 
   return (
     <div className="shop-page" data-screen="ChangeAccountPayeePage">

@@ -76,7 +76,7 @@ export default function ChangePasswordPage() {
     </div>
   );
 
-  const _saveBtn = () => <FloatButton text="完成" onTap={() => void _doneAction()} />;
+  const _saveBtn = () => <FloatButton text="完成" onTap={_doneAction} />;
 
   return (
     <div className="shop-page" data-screen="ChangePasswordPage">

@@ -172,7 +172,7 @@ export default function ShopInfoPage() {
     );
   };
 
-  const _saveBtn = () => <FloatButton text="保存" onTap={() => void _saveBtnOnclick()} />;
+  const _saveBtn = () => <FloatButton text="保存" onTap={_saveBtnOnclick} />;
 
   return (
     <div className="shop-page" data-screen="ShopInfoPage">

@@ -50,10 +50,11 @@ export async function pickPictures(context: Route<unknown>, max: number, enableC
 }
 
 /** The accent button floating at the bottom centre of a screen. */
-export function FloatButton({ text, onTap }: { text: string; onTap: () => void }) {
+/** The screen's submit button: from the tap until the answer it is busy (spinner, no second tap, no back). */
+export function FloatButton({ text, onTap }: { text: string; onTap: () => Promise<unknown> }) {
   return (
     <div className="shop-float" style={{ bottom: w(30) }}>
-      <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text={text} onTap={onTap} />
+      <ButtonCommon width={w(280)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text={text} onTap={onTap} busyOnTap />
     </div>
   );
 }

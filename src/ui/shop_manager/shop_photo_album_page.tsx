@@ -118,7 +118,7 @@ export default function ShopPhotoAlbumPage({ pictures }: { pictures: readonly st
       {_appBarWidget()}
       {_listWidget()}
       <div className="album-save" style={{ padding: `${w(10)} 0 ${w(30)}` }}>
-        <ButtonCommon width={w(345)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text="保存" onTap={() => void _saveBtnOnclick()} />
+        <ButtonCommon width={w(345)} height={w(44)} circular={4} color={0xff06c1af} fontColor={0xffffffff} text="保存" onTap={_saveBtnOnclick} />
       </div>
     </div>
   );
