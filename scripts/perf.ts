@@ -6,8 +6,9 @@
  *     profile (CPU x4, 560 ms latency, 1.5 Mbit/s), median of three loads;
  *  3. Lighthouse's mobile performance score of the sign-in screen, the audit told to wait
  *     6 s so that it measures sign-in rather than the welcome picture (median of three).
- * Then the feature screens' figures (perf_features.ts). `--only=startup` or `--only=features`
- * runs one half, `--runs=N` sets the feature runs (5), `--dist=DIR` measures that build.
+ * Then the feature screens' figures (perf_features.ts). `--only=startup`, `features`, `openings`, `pulls` or
+ * `release`
+ * runs a part, `--runs=N` sets the feature runs (5), `--dist=DIR` measures that build.
  * A script, not a test: it prints the figures and the targets beside them.
  */
 import { serve, type ServerType } from '@hono/node-server';
@@ -140,8 +141,8 @@ async function main(): Promise<void> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
   try {
-    if (only !== 'features') await startUp(browser, url);
-    if (only !== 'startup') printFeatureFigures(await featureFigures(browser, { url, standIn }, runs));
+    if (only === undefined || only === 'startup') await startUp(browser, url);
+    if (only !== 'startup') printFeatureFigures(await featureFigures(browser, { url, standIn }, runs, { openings: only === 'features' || only === 'openings' || only === undefined, pulls: only === 'features' || only === 'pulls' || only === undefined, release: only === 'features' || only === 'release' || only === undefined }));
   } finally {
     await browser.close();
     await new Promise<void>((r) => (server ? server.close(() => r()) : r()));

@@ -9,6 +9,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { StandIn } from '../server/app';
+import { monthStart } from '../server/clock';
 import { signInToken, type App } from '../e2e/harness';
 
 /** The served client and its stand-in. */
@@ -18,6 +19,8 @@ export interface FeatureFigure {
   label: string;
   runs: number[];
   target: number;
+  /** ms unless given. */
+  unit?: string;
 }
 
 const THROTTLE = { cpu: 4, latency: 150, down: (1.6e6 / 8) | 0, up: (0.75e6 / 8) | 0 };
@@ -81,18 +84,20 @@ const TAP_TO_DATA = `async ([tap, route, ready]) => {
   return { ms: painted - at, longTask: longest.ms };
 }`;
 
-/** Rows of reviews this month, so the review list can load 20 pages. */
+/** Reviews of this month (the list's first filter), so the review list can load 20 pages. */
 function seedReviews(standIn: StandIn, rows: number): void {
   const state = standIn.state();
-  const mine = state.reviews.filter((r) => r.shopId === state.reviews[0]?.shopId);
+  const since = monthStart(Date.now());
+  const shopId = state.accounts.find((a) => a.username === 'shop01')?.shopId;
+  const mine = state.reviews.filter((r) => r.shopId === shopId && r.createTime >= since);
   const maxId = Math.max(...state.reviews.map((r) => r.id));
   for (let i = 0; mine.length + i < rows; i++) {
     const from = mine[i % mine.length]!;
-    state.reviews.push({ ...from, id: maxId + 1 + i, createTime: from.createTime - 1000 * (i + 1) });
+    state.reviews.push({ ...from, id: maxId + 1 + i, createTime: Math.max(since + 1000, from.createTime - 1000 * (i + 1)) });
   }
 }
 
-async function throttledPhone(browser: Browser, app: Served): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function throttledPhone(browser: Browser, app: Served, throttled = true): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const token = await signInToken(app as App, 'shop01');
   const acc = app.standIn.state().accounts.find((a) => a.username === 'shop01');
   const storage: Record<string, string> = { token, permission: acc?.permission ?? '', manager: String(acc?.manager ?? 0), shopId: String(acc?.shopId ?? 0) };
@@ -105,6 +110,7 @@ async function throttledPhone(browser: Browser, app: Served): Promise<{ context:
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (!throttled) return { context, page, cdp };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.latency, downloadThroughput: THROTTLE.down, uploadThroughput: THROTTLE.up });
   return { context, page, cdp };
@@ -146,8 +152,8 @@ async function backToMain(page: Page): Promise<void> {
   }
 }
 
-async function atMain(browser: Browser, app: Served) {
-  const opened = await throttledPhone(browser, app);
+async function atMain(browser: Browser, app: Served, throttled = true) {
+  const opened = await throttledPhone(browser, app, throttled);
   await opened.page.goto(app.url);
   await opened.page.locator('[data-route="MainPage"] [data-part="shop-header"]').waitFor({ timeout: 60_000 });
   await settle(opened.page, opened.cdp);
@@ -170,7 +176,9 @@ async function openingsOnce(browser: Browser, app: Served): Promise<{ times: Map
       if (o.route === 'StatisticsDetailPage') {
         chartTask = r.longTask;
         await page.waitForTimeout(500);
+        if (process.env.PERF_DEBUG) console.log('tooltip');
         tooltipLag = await tooltipLags(page, cdp);
+        if (process.env.PERF_DEBUG) console.log('tooltip done', tooltipLag.map(Math.round).join(' '));
       }
       if (next?.nested) continue;
       await settle(page, cdp, 500);
@@ -184,7 +192,7 @@ async function openingsOnce(browser: Browser, app: Served): Promise<{ times: Map
 
 /**
  * Moves a finger across the chart and answers, for each move, the milliseconds from the touch
- * event to the frame after the tooltip's text changed.
+ * event's dispatch in the page to the end of the frame that shows the tooltip's new text.
  */
 async function tooltipLags(page: Page, cdp: CDPSession): Promise<number[]> {
   const box = await page.locator('[data-route="StatisticsDetailPage"] [data-part="chart"]').boundingBox();
@@ -193,7 +201,8 @@ async function tooltipLags(page: Page, cdp: CDPSession): Promise<number[]> {
     window.__lags = [];
     let moved = null;
     const chart = document.querySelector('[data-route="StatisticsDetailPage"] [data-part="chart"]');
-    chart.addEventListener('touchmove', (e) => { moved = e.timeStamp; }, { capture: true, passive: true });
+    // From the move's dispatch in the page: the input's own way there is the browser's.
+    window.addEventListener('touchmove', () => { moved = performance.now(); }, { capture: true, passive: true });
     let last = '';
     const frame = () => {
       const tip = chart.querySelector('[data-part="tooltip"]');
@@ -274,21 +283,73 @@ async function pullOnce(browser: Browser, app: Served, pages: number): Promise<{
   }
 }
 
-export async function featureFigures(browser: Browser, app: Served, runs = 5): Promise<FeatureFigure[]> {
+interface CdpNode {
+  children?: CdpNode[];
+}
+const nodeCount = (n: CdpNode): number => 1 + (n.children ?? []).reduce((k, c) => k + nodeCount(c), 0);
+
+/**
+ * Opens and closes the weekly detail `cycles` times (after a few to warm up) and answers the
+ * heap's growth per cycle after a collection, and the DOM nodes left detached after the last close.
+ */
+async function releaseOnce(browser: Browser, app: Served, cycles: number): Promise<{ perCycle: number; detached: number }> {
+  const { context, page, cdp } = await atMain(browser, app, false);
+  const gc = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const cycle = async () => {
+    await page.locator('[data-route="StatisticsPage"] [data-tile="今日营业额"]').click();
+    await page.locator('[data-route="StatisticsDetailPage"] [data-part="chart"] svg path').first().waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.querySelectorAll('.nav-host > .nav-layer > [data-route]').length === 2);
+    await page.waitForTimeout(50);
+  };
+  try {
+    await page.locator('[data-tile="数据统计"]').click();
+    await page.locator('[data-route="StatisticsPage"] [data-tile="今日营业额"]').waitFor();
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 5; i++) await cycle();
+    const before = await gc();
+    for (let i = 0; i < cycles; i++) await cycle();
+    await page.waitForTimeout(500);
+    const after = await gc();
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.getDocument')) as unknown as { detachedNodes: { treeNode: CdpNode }[] };
+    return { perCycle: (after - before) / cycles, detached: detachedNodes.reduce((k, d) => k + nodeCount(d.treeNode), 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function featureFigures(
+  browser: Browser,
+  app: Served,
+  runs = 5,
+  parts: { openings?: boolean; pulls?: boolean; release?: boolean } = { openings: true, pulls: true, release: true },
+): Promise<FeatureFigure[]> {
   seedReviews(app.standIn, 200);
   const times = new Map<string, number[]>();
   const chart: number[] = [];
   const tips: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; parts.openings && i < runs; i++) {
     const r = await openingsOnce(browser, app);
     for (const [k, v] of r.times) times.set(k, [...(times.get(k) ?? []), v]);
     chart.push(r.chartTask);
     if (r.tooltipLag.length) tips.push(median(r.tooltipLag));
   }
-  const figures: FeatureFigure[] = OPENINGS.map((o) => ({ label: `tap to data, ${o.label}`, runs: times.get(o.label) ?? [], target: 500 }));
-  figures.push({ label: 'weekly detail, longest task', runs: chart, target: 50 });
-  figures.push({ label: 'chart tooltip lag (median of moves)', runs: tips, target: 17 });
-  for (const pages of [1, 20]) {
+  const figures: FeatureFigure[] = [];
+  if (parts.openings) {
+    figures.push(...OPENINGS.map((o) => ({ label: `tap to data, ${o.label}`, runs: times.get(o.label) ?? [], target: 500 })));
+    figures.push({ label: 'weekly detail, longest task', runs: chart, target: 50 });
+    figures.push({ label: 'chart tooltip lag (median of moves)', runs: tips, target: 17 });
+  }
+  if (parts.release) {
+    const r = await releaseOnce(browser, app, 50);
+    figures.push({ label: 'weekly detail closed, heap per opening', runs: [r.perCycle / 1024], target: 2, unit: 'KB' });
+    figures.push({ label: 'weekly detail closed, detached nodes', runs: [r.detached], target: 0, unit: '' });
+  }
+  for (const pages of parts.pulls ? [1, 20] : []) {
     const gaps: number[] = [];
     let rows = 0;
     for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {
@@ -307,6 +368,8 @@ export function printFeatureFigures(figures: FeatureFigure[]): void {
   for (const f of figures) {
     const m = median(f.runs);
     const mark = Number.isFinite(m) && m <= f.target ? 'ok' : 'OVER';
-    console.log(`  ${`${f.label}:`.padEnd(width)} ${Number.isFinite(m) ? Math.round(m) : '-'} ms (runs ${f.runs.map(Math.round).join(', ')}; target at most ${f.target}) ${mark}`);
+    const unit = f.unit ?? 'ms';
+    const shown = (x: number) => (unit === 'KB' ? x.toFixed(1) : String(Math.round(x)));
+    console.log(`  ${`${f.label}:`.padEnd(width)} ${Number.isFinite(m) ? shown(m) : '-'} ${unit} (runs ${f.runs.map(shown).join(', ')}; target at most ${f.target}) ${mark}`.replace(/ {2,}\(/, ' ('));
   }
 }
