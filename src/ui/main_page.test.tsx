@@ -51,7 +51,7 @@ describe('the idle prefetch', () => {
     const order: string[] = [];
     let running = 0;
     let overlapped = false;
-    const names = ['InputMoneyPage', 'MoneyReceivingCRcodePage', 'CouponPage', 'OrderManagePage', 'StatisticsPage', 'ActivityPage', 'CommentPage', 'StaffPage', 'ShopManagePage', 'QrCodeScannerPage', 'LoginPage'] as const;
+    const names = ['InputMoneyPage', 'MoneyReceivingCRcodePage', 'CouponPage', 'OrderManagePage', 'StatisticsPage', 'StatisticsDetailPage', 'ActivityPage', 'CommentPage', 'StaffPage', 'ShopManagePage', 'QrCodeScannerPage', 'LoginPage'] as const;
     for (const name of names)
       vi.spyOn(Screens[name], 'preload').mockImplementation(async () => {
         order.push(name);

@@ -24,6 +24,7 @@ import {
   QrCodeScannerPage,
   ShopManagePage,
   StaffPage,
+  StatisticsDetailPage,
   StatisticsPage,
   preloadInTurn,
   type LazyScreen,
@@ -63,8 +64,8 @@ const TILE_SCREENS: readonly (readonly [LazyScreen<object>, string | null])[] = 
 
 /**
  * The screens this account can open from here, in the order their code is fetched: the ones
- * reached most first (payment, coupons, orders), then the other tiles as they stand, then the
- * camera scan and sign-in for signing out.
+ * reached most first (payment, coupons, orders), then the other tiles as they stand (the
+ * statistics overview with its weekly detail), then the camera scan and sign-in for signing out.
  */
 function screensToWarm(): LazyScreen<object>[] {
   const manager = StorageManager.getInt('manager');
@@ -73,7 +74,9 @@ function screensToWarm(): LazyScreen<object>[] {
   const payment: LazyScreen<object>[] = can('money') ? [InputMoneyPage, MoneyReceivingCRcodePage] : [];
   const first = [...payment, ...tiles.filter((s) => s === CouponPage || s === OrderManagePage)];
   const scan: LazyScreen<object>[] = can('money') ? [QrCodeScannerPage as LazyScreen<object>] : [];
-  return [...first, ...tiles.filter((s) => !first.includes(s)), ...scan, LoginPage];
+  // The overview's weekly detail follows the overview.
+  const rest = tiles.filter((s) => !first.includes(s)).flatMap((s) => (s === StatisticsPage ? [s, StatisticsDetailPage] : [s]));
+  return [...first, ...rest, ...scan, LoginPage];
 }
 
 /** "images/WORD.png" → WORD, the name the asset part takes. */

@@ -103,6 +103,8 @@ export const ActivityPage = lazyScreen(() => import('./activity_page/activity_pa
 export const CommentPage = lazyScreen(() => import('./comment_manager/comment_page'));
 export const OrderManagePage = lazyScreen(() => import('./order_page/order_manage_page'));
 export const StatisticsPage = lazyScreen(() => import('./statistics_page/statistics_page'));
+/** Opened from the overview's tiles of today; a chunk of its own so the overview stays light. */
+export const StatisticsDetailPage = lazyScreen(() => import('./statistics_page/statistics_detail_page'));
 export const ShopManagePage = lazyScreen(() => import('./shop_manager/shop_manage_page'));
 export const StaffPage = lazyScreen(() => import('./staff_manager/staff_page'));
 

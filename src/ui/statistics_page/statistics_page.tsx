@@ -10,11 +10,8 @@ import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { CancelNotesPage } from './cancel_notes_page';
 import { ReceiveNotesPage } from './receive_notes_page';
-import { lazyScreen, whenIdle } from '../screens';
+import { StatisticsDetailPage, whenIdle } from '../screens';
 import { StatScreen } from './stat_screen';
-
-/** The chart library comes with the weekly detail's own chunk, never with the overview. */
-const StatisticsDetailPage = lazyScreen(() => import('./statistics_detail_page'));
 
 /** The tiles of today's figures: each opens the weekly detail. */
 const TODAY_TITLES: ReadonlySet<string> = new Set(['今日营业额', '今日手续费', '今日消费人数', '今日订单数']);
