@@ -240,7 +240,7 @@ async function tooltipLags(page: Page, cdp: CDPSession): Promise<number[]> {
 async function pullOnce(browser: Browser, app: Served, pages: number): Promise<{ gap: number; rows: number }> {
   const { context, page, cdp } = await atMain(browser, app);
   try {
-    await page.locator('[data-tile="评价管理"]').click();
+    await page.locator('[data-tile="评价管理"]').tap();
     const list = page.locator('[data-route="CommentPage"] .refresh-list');
     await page.locator('[data-route="CommentPage"] .comment-item').first().waitFor({ timeout: 30_000 });
     for (let p = 1; p < pages; p++) {
