@@ -295,6 +295,9 @@ const nodeCount = (n: CdpNode): number => 1 + (n.children ?? []).reduce((k, c) =
 async function releaseOnce(browser: Browser, app: Served, cycles: number): Promise<{ perCycle: number; detached: number }> {
   const { context, page, cdp } = await atMain(browser, app, false);
   const gc = async () => {
+    // The inspector keeps every console message (and its stack) the page writes: not the page's heap.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.discardConsoleEntries');
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
