@@ -46,7 +46,7 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
 
 /** The chart's points of one line, in page coordinates. */
 async function linePoints(page: Page, index: number): Promise<{ x: number; y: number }[]> {
-  return page.locator('[data-part="chart"] .recharts-line-curve').nth(index).evaluate((path) => {
+  return page.locator('[data-part="chart"] .stat-line').nth(index).evaluate((path) => {
     const svg = (path as SVGPathElement).ownerSVGElement!;
     const box = svg.getBoundingClientRect();
     const d = path.getAttribute('d') ?? '';
@@ -118,7 +118,7 @@ describe('statistics', () => {
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['MainPage', 'StatisticsPage']);
     await screen(page, 'StatisticsPage').locator('[data-tile="今日订单数"]').click();
-    await screen(page, 'StatisticsDetailPage').locator('[data-part="chart"] .recharts-line-curve').first().waitFor();
+    await screen(page, 'StatisticsDetailPage').locator('[data-part="chart"] .stat-line').first().waitFor();
     expect(await routeNames(page)).toEqual(['MainPage', 'StatisticsPage', 'StatisticsDetailPage']);
   });
 
@@ -127,7 +127,7 @@ describe('statistics', () => {
     const now = app.now();
     await detail.getByText(`(${dayText(now - 6 * DAY)} 至 ${dayText(now)})`).waitFor();
     expect(await texts(detail.locator('[data-legend]'))).toEqual(['订单数', '营业额', '消费人数', '净营业额']);
-    const strokes = await detail.locator('.recharts-line-curve').evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')));
+    const strokes = await detail.locator('.stat-line').evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')));
     expect(strokes).toEqual(['rgb(250, 130, 50)', 'rgb(62, 183, 138)', 'rgb(255, 83, 83)', 'rgb(0, 160, 234)']);
     for (let i = 0; i < 4; i++) expect(await linePoints(page, i)).toHaveLength(7);
 
@@ -141,7 +141,7 @@ describe('statistics', () => {
       ['消费人数', ...WEEK.map(([, , , n]) => String(n))],
     ]);
     expect(columns[2]).toContain('1864.12');
-    const ticks = await texts(detail.locator('.recharts-yAxis-tick-labels text'));
+    const ticks = await texts(detail.locator('[data-part="y-titles"] text'));
     expect(ticks.slice(0, 3)).toEqual(['0.0', '1000.0', '2000.0']);
 
     // Third point from the left: the day four days ago.

@@ -6,6 +6,9 @@
  *     profile (CPU x4, 560 ms latency, 1.5 Mbit/s), median of three loads;
  *  3. Lighthouse's mobile performance score of the sign-in screen, the audit told to wait
  *     6 s so that it measures sign-in rather than the welcome picture (median of three).
+ * Then the feature screens' figures (perf_features.ts). `--only=startup`, `features`, `openings`, `pulls` or
+ * `release`
+ * runs a part, `--runs=N` sets the feature runs (5), `--dist=DIR` measures that build.
  * A script, not a test: it prints the figures and the targets beside them.
  */
 import { serve, type ServerType } from '@hono/node-server';
@@ -16,6 +19,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createStandIn } from '../server/app';
 import { chromiumPath } from '../e2e/harness';
+import { featureFigures, printFeatureFigures } from './perf_features';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.e2e-out', 'perf');
@@ -124,32 +128,41 @@ async function lighthouse(url: string, run: number): Promise<number | null> {
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  // Its own build: dist/ may be in use.
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  const { app } = createStandIn({ testMode: false, ossSecret: 'perf', staticDir: dist });
+  // Its own build (dist/ may be in use), unless told to measure a build made elsewhere.
+  const given = process.argv.find((a) => a.startsWith('--dist='))?.slice(7);
+  if (!given) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const standIn = createStandIn({ testMode: false, ossSecret: 'perf', staticDir: given ? resolve(given) : dist });
+  const { app } = standIn;
   let server: ServerType | undefined;
   const url = await new Promise<string>((ok) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (i) => ok(`http://127.0.0.1:${i.port}/`));
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+  const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
   try {
-    const plain = await loadOnce(browser, url, false);
-    const throttled: number[] = [];
-    for (let i = 0; i < 3; i++) throttled.push((await loadOnce(browser, url, true)).timerToPaint);
-    const scores: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const s = await lighthouse(url, i);
-      if (s === null) break;
-      scores.push(s);
-    }
-    const kb = plain.jsGzipBytes / 1024;
-    console.log(`\nJavaScript before the sign-in paint: ${kb.toFixed(1)} KB (${[...plain.encodings].join(', ')}; target at most 120)`);
-    console.log(`timer to sign-in paint, throttled:   ${Math.round(median(throttled))} ms (runs ${throttled.map(Math.round).join(', ')}; target at most 150)`);
-    console.log(`Lighthouse performance, sign-in:     ${scores.length ? `${median(scores)} (runs ${scores.join(', ')})` : 'not measured'} (target at least 90)`);
+    if (only === undefined || only === 'startup') await startUp(browser, url);
+    if (only !== 'startup') printFeatureFigures(await featureFigures(browser, { url, standIn }, runs, { openings: only === 'features' || only === 'openings' || only === undefined, pulls: only === 'features' || only === 'pulls' || only === undefined, release: only === 'features' || only === 'release' || only === undefined }));
   } finally {
     await browser.close();
     await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
   }
+}
+
+async function startUp(browser: Browser, url: string): Promise<void> {
+  const plain = await loadOnce(browser, url, false);
+  const throttled: number[] = [];
+  for (let i = 0; i < 3; i++) throttled.push((await loadOnce(browser, url, true)).timerToPaint);
+  const scores: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const s = await lighthouse(url, i);
+    if (s === null) break;
+    scores.push(s);
+  }
+  const kb = plain.jsGzipBytes / 1024;
+  console.log(`\nJavaScript before the sign-in paint: ${kb.toFixed(1)} KB (${[...plain.encodings].join(', ')}; target at most 120)`);
+  console.log(`timer to sign-in paint, throttled:   ${Math.round(median(throttled))} ms (runs ${throttled.map(Math.round).join(', ')}; target at most 150)`);
+  console.log(`Lighthouse performance, sign-in:     ${scores.length ? `${median(scores)} (runs ${scores.join(', ')})` : 'not measured'} (target at least 90)`);
 }
 
 await main();

@@ -24,8 +24,9 @@ import {
   QrCodeScannerPage,
   ShopManagePage,
   StaffPage,
+  StatisticsDetailPage,
   StatisticsPage,
-  whenIdle,
+  preloadInTurn,
   type LazyScreen,
 } from './screens';
 import './main_page.css';
@@ -61,11 +62,21 @@ const TILE_SCREENS: readonly (readonly [LazyScreen<object>, string | null])[] = 
   [ShopManagePage, null],
 ];
 
-/** Fetches the code of every screen this account's tiles can open, and of sign-in for signing out. */
-function warmScreens(): void {
+/**
+ * The screens this account can open from here, in the order their code is fetched: the ones
+ * reached most first (payment, coupons, orders), then the other tiles as they stand (the
+ * statistics overview with its weekly detail), then the camera scan and sign-in for signing out.
+ */
+function screensToWarm(): LazyScreen<object>[] {
   const manager = StorageManager.getInt('manager');
-  const screens = TILE_SCREENS.filter(([, right], i) => (i !== STAFF_INDEX || manager === 1) && (right === null || PermissionUtils.hasPermission(right)));
-  for (const [screen] of [...screens, [LoginPage] as const]) void screen.preload().catch(() => undefined);
+  const can = (right: string | null) => right === null || PermissionUtils.hasPermission(right);
+  const tiles = TILE_SCREENS.filter(([, right], i) => (i !== STAFF_INDEX || manager === 1) && can(right)).map(([screen]) => screen);
+  const payment: LazyScreen<object>[] = can('money') ? [InputMoneyPage, MoneyReceivingCRcodePage] : [];
+  const first = [...payment, ...tiles.filter((s) => s === CouponPage || s === OrderManagePage)];
+  const scan: LazyScreen<object>[] = can('money') ? [QrCodeScannerPage as LazyScreen<object>] : [];
+  // The overview's weekly detail follows the overview.
+  const rest = tiles.filter((s) => !first.includes(s)).flatMap((s) => (s === StatisticsPage ? [s, StatisticsDetailPage] : [s]));
+  return [...first, ...rest, ...scan, LoginPage];
 }
 
 /** "images/WORD.png" → WORD, the name the asset part takes. */
@@ -86,12 +97,15 @@ function withRight(right: string | null, action: () => void): () => void {
 export default function MainPage() {
   const route = useRoute();
   const [model] = useState(() => new InfoByShopViewModel());
-  // Once the screen stands, the tiles' screens load in the background: their first opening is instant.
-  useEffect(() => whenIdle(warmScreens), []);
+  // Once the shop's header is painted, the next screens' code loads in the background: their first
+  // opening waits for no download, and the header's own request never shares the network with it.
+  const [headerSettled, setHeaderSettled] = useState(false);
+  useEffect(() => (headerSettled ? preloadInTurn(screensToWarm()) : undefined), [headerSettled]);
 
   const _loadShopInfo = async () => {
     const token = StorageManager.getString('token');
     const ok = await model.infoByShopAction(fields(['token', token]));
+    if (!model.isDisposed) setHeaderSettled(true);
     // A screen that is gone (signed out meanwhile) stores nothing for an account no longer signed in.
     if (!ok || model.isDisposed || !route.isActive) return;
     const m = model.infoByShopModel;

@@ -61,6 +61,34 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Loads the screens' code one after another, each once the browser is idle, starting after the
+ * next frame has been painted: the current screen's own requests and paint go first, and the
+ * first in the list (the ones most often opened) arrive before the rest compete for the
+ * network. Answers a cancel that stops before the next one.
+ */
+export function preloadInTurn(screens: readonly { preload(): Promise<unknown> }[]): () => void {
+  let cancelled = false;
+  let cancelIdle: (() => void) | null = null;
+  const next = (i: number) => {
+    if (cancelled || i >= screens.length) return;
+    cancelIdle = whenIdle(() => {
+      cancelIdle = null;
+      if (cancelled) return;
+      void screens[i]!.preload()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(() => next(0), 0)) : setTimeout(() => next(0), 0);
+  return () => {
+    cancelled = true;
+    if (typeof requestAnimationFrame === 'function') cancelAnimationFrame(frame as number);
+    clearTimeout(frame as ReturnType<typeof setTimeout>);
+    cancelIdle?.();
+  };
+}
+
 export const MainPage = lazyScreen(() => import('./main_page'));
 export const LoginPage = lazyScreen(() => import('./login_page'));
 export const PrivacyPolicyPage = lazyScreen(() => import('./privacy_policy_page'));
@@ -75,6 +103,8 @@ export const ActivityPage = lazyScreen(() => import('./activity_page/activity_pa
 export const CommentPage = lazyScreen(() => import('./comment_manager/comment_page'));
 export const OrderManagePage = lazyScreen(() => import('./order_page/order_manage_page'));
 export const StatisticsPage = lazyScreen(() => import('./statistics_page/statistics_page'));
+/** Opened from the overview's tiles of today; a chunk of its own so the overview stays light. */
+export const StatisticsDetailPage = lazyScreen(() => import('./statistics_page/statistics_detail_page'));
 export const ShopManagePage = lazyScreen(() => import('./shop_manager/shop_manage_page'));
 export const StaffPage = lazyScreen(() => import('./staff_manager/staff_page'));
 

@@ -56,7 +56,7 @@ export function ImageNetwork({ url, height, width, avatar = false, circle = fals
       />
       {phase === 'loading' && (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SpinIndicator size={16} color="#999" />
+          <SpinIndicator size={16} color="#999" steady />
         </span>
       )}
     </span>

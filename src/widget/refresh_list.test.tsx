@@ -150,4 +150,32 @@ describe('the pull-down header', () => {
     await waitFor(() => expect(header()!.textContent).toContain(done));
     expect(screen.getByText(row)).toBeTruthy();
   });
+
+  it('redraws no row while the header follows the pull, up to the release', async () => {
+    const drawn = new Map<string, number>();
+    function Row({ text }: { text: string }) {
+      drawn.set(text, (drawn.get(text) ?? 0) + 1);
+      return <div>{text}</div>;
+    }
+    function Counted({ model }: { model: Pages }) {
+      useViewModel(model);
+      return (
+        <RefreshList model={model}>
+          {model.list.map((r) => (
+            <Row key={r} text={r} />
+          ))}
+        </RefreshList>
+      );
+    }
+    const m = new Pages();
+    render(<Counted model={m} />);
+    const p = m.initData();
+    await m.answerLast(rows(10));
+    await act(() => p);
+    drawn.clear();
+    act(() => pull(40));
+    act(() => pull(300));
+    await waitFor(() => expect(header()!.textContent).toContain('释放可刷新'));
+    expect(drawn.size).toBe(0);
+  });
 });

@@ -129,6 +129,22 @@ export function RefreshList(props: RefreshListProps) {
   useLayoutEffect(() => {
     measure();
   });
+  // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
+  // written in the same frame as the header's height, so a pull lays out and paints no row.
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    const head = root?.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
+    const body = root?.querySelector<HTMLElement>('.adm-pull-to-refresh-content');
+    if (!head || !body || typeof MutationObserver === 'undefined') return;
+    const follow = () => {
+      const shift = parseFloat(head.style.height) || 0;
+      body.style.transform = shift > 0 ? `translate3d(0, ${shift}px, 0)` : '';
+    };
+    const mo = new MutationObserver(follow);
+    mo.observe(head, { attributes: true, attributeFilter: ['style'] });
+    follow();
+    return () => mo.disconnect();
+  }, []);
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined' || !scroller.current || !content.current) return;
     const ro = new ResizeObserver(measure);

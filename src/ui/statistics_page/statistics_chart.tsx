@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
+import { memo, useMemo, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { realText } from '../../model/num';
 import { argb, sp, w } from '../../utils/screen';
 import { axisTicks, LINE_ORDER, SERIES, tooltipLines, type SeriesSet } from './statistics_data';
@@ -15,96 +15,176 @@ const GREY = argb(0xff999999);
 const BORDER = argb(0xffdddddd);
 const GRID = argb(0xffeeeeee);
 
-/** CSS pixels per design unit of the frame around `el` (1 until measured). */
-function useDesignUnit() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [unit, setUnit] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const u = parseFloat(getComputedStyle(el).getPropertyValue('--w'));
-    if (Number.isFinite(u) && u > 0) setUnit(u);
-  }, []);
-  return [ref, unit] as const;
+/** The chart's box in design units: the panel's width less 20 on each side, 203 high. */
+const WIDTH = 375 - 2 * 20;
+const HEIGHT = 203;
+/** Room of the left titles, of the bottom titles (25 below the chart and their own), and the edges. */
+const LEFT = 30;
+const BOTTOM = 25 + 20;
+const TOP = 8;
+const RIGHT = 4;
+
+/**
+ * CSS pixels per design unit, read from the frame once: the chart is drawn at its size from
+ * its first render, with no measuring pass.
+ */
+function designUnit(): number {
+  const frame = document.querySelector('.app-frame') ?? document.documentElement;
+  const u = parseFloat(getComputedStyle(frame).getPropertyValue('--w'));
+  return Number.isFinite(u) && u > 0 ? u : 1;
 }
 
-type Row = { x: number } & Record<string, number>;
+interface Geometry {
+  unit: number;
+  width: number;
+  height: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  ticks: number[];
+  x(i: number): number;
+  y(v: number): number;
+}
 
-function ChartTooltip({ active, payload, reversedDates, reversed }: Partial<TooltipContentProps> & Omit<StatisticsChartProps, 'step'>) {
-  const row = payload?.[0]?.payload as Row | undefined;
-  if (!active || !row) return null;
-  const lines = tooltipLines(row.x, reversedDates, reversed);
+function geometry(unit: number, count: number, ticks: number[]): Geometry {
+  const left = LEFT * unit;
+  const right = (WIDTH - RIGHT) * unit;
+  const top = TOP * unit;
+  const bottom = (HEIGHT - BOTTOM) * unit;
+  const lo = ticks[0]!;
+  const hi = ticks[ticks.length - 1]!;
+  const round = (n: number) => Math.round(n * 100) / 100;
+  return {
+    unit,
+    width: WIDTH * unit,
+    height: HEIGHT * unit,
+    left,
+    right,
+    top,
+    bottom,
+    ticks,
+    x: (i) => round(count > 1 ? left + ((right - left) * i) / (count - 1) : (left + right) / 2),
+    y: (v) => round(bottom - ((Math.min(hi, Math.max(lo, v)) - lo) / (hi - lo)) * (bottom - top)),
+  };
+}
+
+/** Grid, border, titles and the four lines: drawn once per answer, never while a finger moves. */
+const ChartBody = memo(function ChartBody({ g, reversedDates, reversed }: { g: Geometry; reversedDates: readonly string[]; reversed: SeriesSet }) {
+  const u = g.unit;
   return (
-    <div className="stat-tooltip" data-part="tooltip" style={{ padding: w(10), fontSize: sp(10) }}>
-      {lines.map((text, i) => (
-        <div key={i} className="stat-tooltip-line">
-          {text}
-        </div>
+    <>
+      {g.ticks.map((t) => (
+        <line key={`g${t}`} className="stat-grid-line" x1={g.left} x2={g.right} y1={g.y(t)} y2={g.y(t)} stroke={GRID} />
       ))}
-    </div>
+      <line x1={g.left} x2={g.left} y1={g.top} y2={g.bottom} stroke={BORDER} strokeWidth={1} />
+      <line x1={g.left} x2={g.right} y1={g.bottom} y2={g.bottom} stroke={BORDER} strokeWidth={1} />
+      <g data-part="y-titles">
+        {g.ticks.map((t) => (
+          <text key={`y${t}`} x={g.left - 6 * u} y={g.y(t)} fill={GREY} fontSize={11 * u} textAnchor="end" dominantBaseline="central">
+            {realText(t)}
+          </text>
+        ))}
+      </g>
+      <g data-part="x-titles">
+        {reversedDates.map((d, i) => {
+          const x = g.x(i);
+          const y = g.bottom + 8 * u;
+          return (
+            <text key={`x${i}`} x={x} y={y} fill={GREY} fontSize={10 * u} textAnchor="end" dominantBaseline="central" transform={`rotate(-45 ${x} ${y})`}>
+              {d}
+            </text>
+          );
+        })}
+      </g>
+      {LINE_ORDER.map((key) => (
+        <path
+          key={key}
+          className="stat-line"
+          data-series={key}
+          d={reversed[key].map((p, i) => `${i === 0 ? 'M' : 'L'}${g.x(i)},${g.y(p.y)}`).join('')}
+          fill="none"
+          stroke={argb(SERIES[key].color)}
+          strokeWidth={1}
+        />
+      ))}
+    </>
+  );
+});
+
+/** The touched position's cursor, a dot on each line and the tooltip. */
+function Touched({ g, index, reversedDates, reversed }: { g: Geometry; index: number; reversedDates: readonly string[]; reversed: SeriesSet }) {
+  const u = g.unit;
+  const x = g.x(index);
+  const lines = tooltipLines(index, reversedDates, reversed);
+  // Beside the cursor, on the side with more room.
+  const onLeft = x > (g.left + g.right) / 2;
+  return (
+    <>
+      <svg className="stat-chart-svg stat-chart-touch" width={g.width} height={g.height} aria-hidden="true">
+        <line x1={x} x2={x} y1={g.top} y2={g.bottom} stroke={BORDER} />
+        {LINE_ORDER.map((key) => {
+          const p = reversed[key][index];
+          return p ? <circle key={key} cx={x} cy={g.y(p.y)} r={4 * u} fill={argb(SERIES[key].color)} stroke="#fff" strokeWidth={2 * u} /> : null;
+        })}
+      </svg>
+      <div
+        className="stat-tooltip"
+        data-part="tooltip"
+        style={{ padding: w(10), fontSize: sp(10), top: g.top, left: onLeft ? undefined : x + 10 * u, right: onLeft ? g.width - x + 10 * u : undefined }}
+      >
+        {lines.map((text, i) => (
+          <div key={i} className="stat-tooltip-line">
+            {text}
+          </div>
+        ))}
+      </div>
+    </>
   );
 }
 
-/** The week's four lines, the last day of the answer at the left. */
+/**
+ * The week's four lines, the last day of the answer at the left. Its own small drawing: seven
+ * points a line need no chart library, and a touch redraws only the cursor and the tooltip.
+ * The lines move to new figures in 150 ms, linear (the stylesheet's transition of `d`).
+ */
 export function StatisticsChart({ reversedDates, reversed, step }: StatisticsChartProps) {
-  const [ref, unit] = useDesignUnit();
-  const rows: Row[] = reversedDates.map((_, x) => {
-    const row: Row = { x };
-    for (const key of LINE_ORDER) row[key] = reversed[key][x]?.y ?? 0;
-    return row;
-  });
-  const ticks = axisTicks(step, reversed);
+  const [unit] = useState(designUnit);
+  const count = reversedDates.length;
+  const g = useMemo(() => geometry(unit, count, axisTicks(step, reversed)), [unit, count, step, reversed]);
+  const [index, setIndex] = useState<number | null>(null);
+
+  const touchAt = (clientX: number, box: DOMRect) => {
+    if (count === 0) return;
+    const x = clientX - box.left;
+    const i = Math.max(0, Math.min(count - 1, count > 1 ? Math.round(((x - g.left) / (g.right - g.left)) * (count - 1)) : 0));
+    if (i === index) return;
+    // Drawn in the event itself, so the frame that follows the finger already shows it.
+    flushSync(() => setIndex(i));
+  };
+  // The box is taken when the finger lands: the moves read no layout.
+  const box = useRef<DOMRect | null>(null);
+  const onTouch = (e: TouchEvent<HTMLDivElement>) => {
+    const t = e.touches[0];
+    if (e.type === 'touchstart' || !box.current) box.current = e.currentTarget.getBoundingClientRect();
+    if (t) touchAt(t.clientX, box.current);
+  };
+  const onMouse = (e: MouseEvent<HTMLDivElement>) => touchAt(e.clientX, e.currentTarget.getBoundingClientRect());
 
   return (
-    <div ref={ref} className="stat-chart" data-part="chart" style={{ height: w(203), margin: `${w(20)} ${w(20)} 0` }}>
-      <ResponsiveContainer width="100%" height="100%">
-        <LineChart data={rows} margin={{ top: 8 * unit, right: 4 * unit, bottom: 0, left: 0 }}>
-          <CartesianGrid horizontal vertical={false} stroke={GRID} />
-          <XAxis
-            dataKey="x"
-            type="category"
-            interval={0}
-            height={25 * unit + 20 * unit}
-            angle={-45}
-            textAnchor="end"
-            tick={{ fill: GREY, fontSize: 10 * unit }}
-            tickFormatter={(x: number) => reversedDates[x] ?? ''}
-            tickLine={false}
-            axisLine={{ stroke: BORDER, strokeWidth: 1 }}
-          />
-          <YAxis
-            width={30 * unit}
-            type="number"
-            domain={[ticks[0]!, ticks[ticks.length - 1]!]}
-            ticks={ticks}
-            interval={0}
-            allowDataOverflow
-            tick={{ fill: GREY, fontSize: 11 * unit }}
-            tickFormatter={(v: number) => realText(v)}
-            tickLine={false}
-            axisLine={{ stroke: BORDER, strokeWidth: 1 }}
-          />
-          <Tooltip
-            content={<ChartTooltip reversedDates={reversedDates} reversed={reversed} />}
-            isAnimationActive={false}
-            cursor={{ stroke: BORDER }}
-          />
-          {LINE_ORDER.map((key) => (
-            <Line
-              key={key}
-              dataKey={key}
-              name={SERIES[key].label}
-              type="linear"
-              stroke={argb(SERIES[key].color)}
-              strokeWidth={1}
-              dot={false}
-              isAnimationActive
-              animationDuration={150}
-              animationEasing="linear"
-            />
-          ))}
-        </LineChart>
-      </ResponsiveContainer>
+    <div
+      className="stat-chart"
+      data-part="chart"
+      style={{ height: w(HEIGHT), margin: `${w(20)} ${w(20)} 0` }}
+      onTouchStart={onTouch}
+      onTouchMove={onTouch}
+      onMouseMove={onMouse}
+      onMouseLeave={() => setIndex(null)}
+    >
+      <svg className="stat-chart-svg" width={g.width} height={g.height} role="img" aria-label="近一周统计">
+        <ChartBody g={g} reversedDates={reversedDates} reversed={reversed} />
+      </svg>
+      {index !== null && index < count && <Touched g={g} index={index} reversedDates={reversedDates} reversed={reversed} />}
     </div>
   );
 }

@@ -11,6 +11,9 @@ import { buildWeek, SERIES, startAndEndTime, type SeriesKey, type WeekData } fro
 import { StatScreen } from './stat_screen';
 
 const CELL = 41;
+/** The table's room: the header and seven days, whatever the answer holds. */
+const ROWS = 8;
+const STRIP = 20;
 const ODD_CELL = 0xffe8f8f6;
 
 /** The last week's figures as four lines and as a table that scrolls sideways. */
@@ -68,8 +71,8 @@ export default function StatisticsDetailPage() {
   );
 
   const _widgetBottom = (data: WeekData) => (
-    <div className="stat-table" style={{ marginTop: w(8) }}>
-      <ScrollWidget itemCount={data.columns.length} itemBuilder={(i) => _itemBuild(data.columns[i] ?? [])} />
+    <div className="stat-table" data-part="table-box" style={{ marginTop: w(8), height: w(ROWS * CELL + STRIP) }}>
+      <ScrollWidget itemCount={data.columns.length} height={w(ROWS * CELL)} itemBuilder={(i) => _itemBuild(data.columns[i] ?? [])} />
     </div>
   );
 

@@ -88,6 +88,26 @@ describe('the weekly detail', () => {
     expect(document.querySelector('.stat-column, [data-part="chart"]')).toBeNull();
   });
 
+  it('a week of fewer than seven days keeps the table box eight cells and the strip high', async () => {
+    await standIn.fault({ path: WEEK, raw: '{"code":0,"msg":"success","data":[{"date":20261220,"total":1,"charge":0,"orderNum":1,"customerNum":1}]}' });
+    await show(<StatisticsDetailPage />, 'StatisticsDetailPage');
+    await waitFor(() => expect(dates()).toEqual(['日期', '2026-12-20']));
+    const box = document.querySelector('[data-part="table-box"]') as HTMLElement;
+    expect(box.style.height).toBe('calc(var(--w) * 348)');
+    expect((document.querySelector('.stat-scroll-list') as HTMLElement).style.height).toBe('calc(var(--w) * 328)');
+  });
+
+  it('a sideways scroll moves the thumb its share of 260', async () => {
+    await show(<StatisticsDetailPage />, 'StatisticsDetailPage');
+    await waitFor(() => expect(dates().length).toBeGreaterThan(1));
+    const list = document.querySelector('.stat-scroll-list') as HTMLElement;
+    Object.defineProperty(list, 'scrollWidth', { configurable: true, value: 500 });
+    Object.defineProperty(list, 'clientWidth', { configurable: true, value: 375 });
+    Object.defineProperty(list, 'scrollLeft', { configurable: true, value: 125 });
+    fireEvent.scroll(list);
+    expect((document.querySelector('[data-part="thumb"]') as HTMLElement).style.transform).toBe('translateX(260px)');
+  });
+
   it('after a refused load, the retry tabulates the new days only', async () => {
     await standIn.fault({ path: WEEK, code: 1, message: '统计服务繁忙' });
     await standIn.fault({ path: WEEK, raw: '{"code":0,"msg":"success","data":[{"date":20261220,"total":1,"charge":0,"orderNum":1,"customerNum":1}]}' });

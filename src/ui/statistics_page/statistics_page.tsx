@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { numberText } from '../../model/num';
 import { Navigator } from '../../navigation/navigator';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -10,7 +10,7 @@ import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { CancelNotesPage } from './cancel_notes_page';
 import { ReceiveNotesPage } from './receive_notes_page';
-import StatisticsDetailPage from './statistics_detail_page';
+import { StatisticsDetailPage, whenIdle } from '../screens';
 import { StatScreen } from './stat_screen';
 
 /** The tiles of today's figures: each opens the weekly detail. */
@@ -25,6 +25,9 @@ export default function StatisticsPage() {
     if (!(await m.getOverview()) || m.isDisposed) return;
     setList(OtherUtils.jsonToListForStatistics(m.overviewEntity));
   };
+  // Once the tiles stand, the detail's code comes in the background: its opening waits for no download.
+  const shown = list.length > 0;
+  useEffect(() => (shown ? whenIdle(() => void StatisticsDetailPage.preload().catch(() => undefined)) : undefined), [shown]);
 
   const onTile = (title: string) => {
     if (TODAY_TITLES.has(title)) void Navigator.push(<StatisticsDetailPage />, { name: 'StatisticsDetailPage' });
