@@ -85,10 +85,25 @@ describe('one tap, one effect', () => {
     try {
       await page.goto(app.url);
       await tile('评价管理').waitFor({ timeout: 10_000 });
-      const started = Date.now();
+      // Timed in the page, from the touch to the pressed mark, so a busy test machine's round trips do not count.
+      await page.evaluate(() => {
+        const w = window as unknown as { __touchAt?: number; __markAt?: number };
+        const el = document.querySelector('[data-tile="评价管理"]')!;
+        el.addEventListener('touchstart', () => (w.__touchAt = performance.now()), { capture: true, once: true });
+        new MutationObserver((_, mo) => {
+          if (el.hasAttribute('data-nav-pending')) {
+            w.__markAt = performance.now();
+            mo.disconnect();
+          }
+        }).observe(el, { attributes: true });
+      });
       await tile('评价管理').tap();
-      await page.locator('[data-tile="评价管理"][data-nav-pending]').waitFor({ timeout: 100 });
-      expect(Date.now() - started).toBeLessThan(250);
+      await page.locator('[data-tile="评价管理"][data-nav-pending]').waitFor({ timeout: 2000 });
+      const answeredIn = await page.evaluate(() => {
+        const w = window as unknown as { __touchAt?: number; __markAt?: number };
+        return (w.__markAt ?? Infinity) - (w.__touchAt ?? 0);
+      });
+      expect(answeredIn).toBeLessThan(100);
       expect(await tile('评价管理').evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
       await page.waitForTimeout(600);
       expect(await page.locator('.nav-waiting-spinner').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
