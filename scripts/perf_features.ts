@@ -283,6 +283,12 @@ async function pullOnce(browser: Browser, app: Served, pages: number): Promise<{
   }
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
 interface CdpNode {
   children?: CdpNode[];
 }
@@ -294,12 +300,31 @@ const nodeCount = (n: CdpNode): number => 1 + (n.children ?? []).reduce((k, c) =
  */
 async function releaseOnce(browser: Browser, app: Served, cycles: number): Promise<{ perCycle: number; detached: number }> {
   const { context, page, cdp } = await atMain(browser, app, false);
-  const gc = async () => {
+  /**
+   * The page's heap after a collection, from a heap snapshot: the engine's compiled code (it goes
+   * on optimising hot functions for many openings) and what the inspector itself keeps of the
+   * network's answers are left out, as they are not what the page holds.
+   */
+  const heap = async (): Promise<number> => {
     // The inspector keeps every console message (and its stack) the page writes: not the page's heap.
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.discardConsoleEntries');
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const chunks: string[] = [];
+    const take = (e: { chunk: string }) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+    const fields = snap.snapshot.meta.node_fields;
+    const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+    const types = snap.snapshot.meta.node_types[0]!;
+    let total = 0;
+    for (let k = 0; k < snap.nodes.length; k += fields.length) {
+      if (types[snap.nodes[k + type]!] === 'code' || snap.strings[snap.nodes[k + name]!]!.startsWith('blink::NetworkResourcesData')) continue;
+      total += snap.nodes[k + size]!;
+    }
+    return total;
   };
   const cycle = async () => {
     await page.locator('[data-route="StatisticsPage"] [data-tile="今日营业额"]').click();
@@ -313,10 +338,10 @@ async function releaseOnce(browser: Browser, app: Served, cycles: number): Promi
     await page.locator('[data-route="StatisticsPage"] [data-tile="今日营业额"]').waitFor();
     await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < 5; i++) await cycle();
-    const before = await gc();
+    const before = await heap();
     for (let i = 0; i < cycles; i++) await cycle();
     await page.waitForTimeout(500);
-    const after = await gc();
+    const after = await heap();
     await cdp.send('DOM.getDocument', { depth: 0 });
     const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.getDocument')) as unknown as { detachedNodes: { treeNode: CdpNode }[] };
     return { perCycle: (after - before) / cycles, detached: detachedNodes.reduce((k, d) => k + nodeCount(d.treeNode), 0) };

@@ -85,3 +85,26 @@ describe('ImageNetwork', () => {
     expect(frame('default_avatar')).not.toBeNull();
   });
 });
+
+// A positioned or clipping box is a paint layer of its own: a list with many pictures a row then
+// pays for every one of them on each frame of a pull. Only a part laid over the picture (the tint,
+// the loading spinner) positions the box, and only a rounded shape clips it.
+describe('the picture box', () => {
+  const box = (sel: string) => document.querySelector(sel) as HTMLElement;
+  it.each([
+    { name: 'a plain asset', el: <ImageAsset asset="icon_star" size={9} />, sel: '[data-asset="icon_star"]', position: '', overflow: '' },
+    { name: 'a tinted asset', el: <ImageAsset asset="back" size={9} color={0xff000000} />, sel: '[data-asset="back"]', position: 'relative', overflow: '' },
+    { name: 'a round asset', el: <ImageAsset asset="shop_avatar" size={40} circle />, sel: '[data-asset="shop_avatar"]', position: '', overflow: 'hidden' },
+    { name: 'a loading picture', el: <ImageNetwork url="http://127.0.0.1:1/oss/a.png" width={80} height={80} />, sel: '[data-phase="loading"]', position: 'relative', overflow: '' },
+  ])('$name', ({ el, sel, position, overflow }) => {
+    render(el);
+    expect([box(sel).style.position, box(sel).style.overflow]).toEqual([position, overflow]);
+  });
+
+  it('a loaded picture is neither positioned nor clipped', () => {
+    render(<ImageNetwork url="http://127.0.0.1:1/oss/b.png" width={80} height={80} />);
+    act(() => void fireEvent.load(box('[data-url] img')));
+    const b = box('[data-phase="loaded"]');
+    expect([b.style.position, b.style.overflow]).toEqual(['', '']);
+  });
+});

@@ -17,15 +17,20 @@ export function fallbackSide(width?: Len, height?: Len): string {
   return one === undefined ? '80%' : typeof one === 'number' ? `${one * 0.8}px` : `calc(${one} * 0.8)`;
 }
 
-/** The box every picture part draws in: exactly its size, clipped to its shape. */
-export function pictureBox(width: Len | undefined, height: Len | undefined, radius: string | number | undefined, style?: CSSProperties): CSSProperties {
+/**
+ * The box every picture part draws in: exactly its size, clipped to its shape. It is positioned
+ * only for a part laid over the picture (`over`), and clips only a rounded shape (the picture
+ * itself fills the box and never overflows it): either makes the box a paint layer of its own,
+ * and a list of many rows with many pictures each then costs every frame, hit test and paint.
+ */
+export function pictureBox(width: Len | undefined, height: Len | undefined, radius: string | number | undefined, style?: CSSProperties, over = false): CSSProperties {
   return {
-    position: 'relative',
+    position: over ? 'relative' : undefined,
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
     flex: 'none',
-    overflow: 'hidden',
+    overflow: radius ? 'hidden' : undefined,
     verticalAlign: 'top',
     width: width === undefined ? undefined : css(width),
     height: height === undefined ? undefined : css(height),
@@ -58,7 +63,7 @@ export function ImageAsset({ asset, circle = false, circular = 0, color, width, 
   const high = size ?? height;
   const src = assetPath(asset);
   const failed = failedFor === src;
-  const box = pictureBox(wide, high, circle ? '50%' : circular ? `${circular}px` : undefined, style);
+  const box = pictureBox(wide, high, circle ? '50%' : circular ? `${circular}px` : undefined, style, color !== undefined);
   if (failed) {
     if (noFallback) return <span style={box} data-asset={asset} data-failed="" />;
     const side = fallbackSide(wide, high);

@@ -27,7 +27,7 @@ export function ImageNetwork({ url, height, width, avatar = false, circle = fals
   const phase = state.url === url ? state.phase : phaseOf(url, usable);
   if (state.url !== url) setState({ url, phase });
 
-  const box = pictureBox(width, height, circle ? '50%' : 0, style);
+  const box = pictureBox(width, height, circle ? '50%' : 0, style, phase === 'loading');
 
   if (phase === 'failed') {
     const word = avatar ? 'default_avatar' : shop ? 'default_shop' : null;
