@@ -40,6 +40,22 @@ describe('one tap, one effect', () => {
 
   const route = (name: string) => page.locator(`[data-route="${name}"]`);
   const settle = () => page.waitForTimeout(400);
+  /** From the main screen to a filled add-sub-account form; answers the staff list's rows before. */
+  async function openFilledAddForm(name: string, account: string): Promise<{ form: Locator; before: number }> {
+    await tile('员工管理').tap();
+    const list = page.locator('[data-screen="StaffPage"]');
+    await list.locator('.staff-row').first().waitFor();
+    const before = await list.locator('.staff-row').count();
+    await settle();
+    await page.getByText('新增子账号', { exact: true }).last().tap();
+    const form = page.locator('[data-screen="AddChildAcount"]');
+    await form.waitFor();
+    await form.locator('input[placeholder="输入姓名"]').nth(0).fill(name);
+    await form.locator('input[placeholder="输入账号"]').fill(account);
+    await form.locator('input[placeholder="输入姓名"]').nth(1).fill('abc123');
+    await settle();
+    return { form, before };
+  }
 
   beforeAll(async () => {
     // A fake camera, so the scanner opens without asking.
@@ -137,18 +153,8 @@ describe('one tap, one effect', () => {
   });
 
   it('the app bar arrow keeps the add form while the add runs; one add, and the list shows it once', async () => {
-    await tile('员工管理').tap();
+    const { form, before } = await openFilledAddForm('小周', 'zhou01');
     const list = page.locator('[data-screen="StaffPage"]');
-    await list.locator('.staff-row').first().waitFor();
-    const before = await list.locator('.staff-row').count();
-    await page.waitForTimeout(400);
-    await page.getByText('新增子账号', { exact: true }).last().tap();
-    const form = page.locator('[data-screen="AddChildAcount"]');
-    await form.waitFor();
-    await form.locator('input[placeholder="输入姓名"]').nth(0).fill('小周');
-    await form.locator('input[placeholder="输入账号"]').fill('zhou01');
-    await form.locator('input[placeholder="输入姓名"]').nth(1).fill('abc123');
-    await page.waitForTimeout(400);
     app.fault({ path: ADD, delayMs: 1500 });
     await form.locator('.button-common').tap();
     await page.waitForTimeout(100);
@@ -293,16 +299,7 @@ describe('one tap, one effect', () => {
   });
 
   it('a session ending during the add of a sub-account opens sign-in once and toasts once', async () => {
-    await tile('员工管理').tap();
-    await page.locator('[data-screen="StaffPage"] .staff-row').first().waitFor();
-    await settle();
-    await page.getByText('新增子账号', { exact: true }).last().tap();
-    const form = page.locator('[data-screen="AddChildAcount"]');
-    await form.waitFor();
-    await form.locator('input[placeholder="输入姓名"]').nth(0).fill('小吴');
-    await form.locator('input[placeholder="输入账号"]').fill('wu01');
-    await form.locator('input[placeholder="输入姓名"]').nth(1).fill('abc123');
-    await settle();
+    const { form } = await openFilledAddForm('小吴', 'wu01');
     // Counts every sign-in screen and toast that appears from here on.
     await page.evaluate(() => {
       const seen = { logins: 0, toasts: [] as string[] };
