@@ -4,7 +4,7 @@
  *  - each feature screen's first opening, from the tap to the frame that first shows its data;
  *  - the longest task while the weekly detail opens (its chart's first render);
  *  - the touch tooltip's lag, from a finger move to the frame that shows the moved tooltip;
- *  - the longest frame gap while a list of 10 and of 200 rows is pulled down.
+ *  - the longest frame gap while a list of 10, 200 and 2000 rows is pulled down.
  * Every figure is the median of several runs, each in a fresh browser context.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -110,10 +110,13 @@ async function throttledPhone(browser: Browser, app: Served, throttled = true): 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (!throttled) return { context, page, cdp };
+  if (throttled) await throttle(cdp);
+  return { context, page, cdp };
+}
+
+async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.latency, downloadThroughput: THROTTLE.down, uploadThroughput: THROTTLE.up });
-  return { context, page, cdp };
 }
 
 /** Waits until no request has been under way for a while: the idle prefetch has run. */
@@ -235,24 +238,29 @@ async function tooltipLags(page: Page, cdp: CDPSession): Promise<number[]> {
 
 /**
  * Pulls the review list down (touch, 5 px a move, a move every 16 ms) with `pages` pages loaded,
- * and answers the longest gap between two frames meanwhile.
+ * and answers the longest gap between two frames meanwhile. The pages load unthrottled (only the
+ * pull is measured); the pull is throttled.
  */
 async function pullOnce(browser: Browser, app: Served, pages: number): Promise<{ gap: number; rows: number }> {
-  const { context, page, cdp } = await atMain(browser, app);
+  const { context, page, cdp } = await atMain(browser, app, false);
   try {
     await page.locator('[data-tile="评价管理"]').tap();
     const list = page.locator('[data-route="CommentPage"] .refresh-list');
+    const loaded = () => list.locator('.refresh-list-content').evaluate((el) => Number(el.getAttribute('data-rows')));
     await page.locator('[data-route="CommentPage"] .comment-item').first().waitFor({ timeout: 30_000 });
     for (let p = 1; p < pages; p++) {
-      const before = await page.locator('[data-route="CommentPage"] .comment-item').count();
+      const before = await loaded();
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForFunction((n) => document.querySelectorAll('[data-route="CommentPage"] .comment-item').length > n, before, { timeout: 30_000 });
-      await page.waitForTimeout(50);
+      await list
+        .locator('.refresh-list-content')
+        .and(page.locator(':not([data-rows="' + before + '"])'))
+        .waitFor({ timeout: 30_000 });
     }
+    await throttle(cdp);
     await settle(page, cdp, 800);
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
-    const rows = await page.locator('[data-route="CommentPage"] .comment-item').count();
+    const rows = await loaded();
     const box = (await list.boundingBox())!;
     await page.evaluate(`(() => {
       window.__gap = 0;
@@ -356,7 +364,7 @@ export async function featureFigures(
   runs = 5,
   parts: { openings?: boolean; pulls?: boolean; release?: boolean } = { openings: true, pulls: true, release: true },
 ): Promise<FeatureFigure[]> {
-  seedReviews(app.standIn, 200);
+  seedReviews(app.standIn, 2000);
   const times = new Map<string, number[]>();
   const chart: number[] = [];
   const tips: number[] = [];
@@ -377,7 +385,7 @@ export async function featureFigures(
     figures.push({ label: 'weekly detail closed, heap per opening', runs: [r.perCycle / 1024], target: 2, unit: 'KB' });
     figures.push({ label: 'weekly detail closed, detached nodes', runs: [r.detached], target: 0, unit: '' });
   }
-  for (const pages of parts.pulls ? [1, 20] : []) {
+  for (const pages of parts.pulls ? [1, 20, 200] : []) {
     const gaps: number[] = [];
     let rows = 0;
     for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {

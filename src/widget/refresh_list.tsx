@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { Children, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { LoadStatus, RefreshController } from '../provider/refresh_controller';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { argb } from '../utils/screen';
+import { useRowWindow } from './row_window';
 import './refresh_list.css';
 
 /** The application's shared header and footer texts. */
@@ -118,6 +119,10 @@ export function RefreshList(props: RefreshListProps) {
   const [full, setFull] = useState(false);
   const [pullUp, setPullUp] = useState(false);
   const touch = useRef<{ y: number; atEnd: boolean } | null>(null);
+  const items = Children.toArray(children);
+  const rows = useRowWindow(items, scroller, content);
+  const update = useRef(rows.update);
+  update.current = rows.update;
 
   const measure = useCallback(() => {
     const s = scroller.current;
@@ -147,7 +152,10 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined' || !scroller.current || !content.current) return;
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => {
+      measure();
+      update.current();
+    });
     ro.observe(scroller.current);
     ro.observe(content.current);
     return () => ro.disconnect();
@@ -170,6 +178,7 @@ export function RefreshList(props: RefreshListProps) {
   };
   const onScroll = () => {
     measure();
+    rows.update();
     if (full && atEnd()) load();
   };
   const onTouchStart = (e: TouchEvent) => {
@@ -226,8 +235,8 @@ export function RefreshList(props: RefreshListProps) {
       onTouchCancel={onTouchEnd}
     >
       <PullToRefresh disabled={!enablePullDown || !onRefresh} onRefresh={refresh} headHeight={HEAD_HEIGHT} threshold={HEAD_HEIGHT} completeDelay={COMPLETE_MS} renderText={renderHeader}>
-        <div ref={content} className="refresh-list-content">
-          {children}
+        <div ref={content} className="refresh-list-content" data-rows={items.length}>
+          {rows.drawn}
         </div>
         {showFooter && <div className="refresh-list-footer">{props.footer ? props.footer(footerPhase, retry) : <ClassicFooter phase={footerPhase} onRetry={retry} />}</div>}
       </PullToRefresh>
