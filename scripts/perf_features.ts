@@ -56,7 +56,7 @@ const OPENINGS: Opening[] = [
  * holds the ready element inside the route, and the longest task meanwhile. Kept as text: the
  * script runner's compiled functions call helpers that the page lacks.
  */
-const TAP_TO_DATA = `async ([tap, route, ready]) => {
+export const TAP_TO_DATA = `async ([tap, route, ready]) => {
   const longest = { ms: 0 };
   const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) longest.ms = Math.max(longest.ms, e.duration); });
   try { obs.observe({ type: 'longtask' }); } catch {}
@@ -85,7 +85,7 @@ const TAP_TO_DATA = `async ([tap, route, ready]) => {
 }`;
 
 /** Reviews of this month (the list's first filter), so the review list can load 20 pages. */
-function seedReviews(standIn: StandIn, rows: number): void {
+export function seedReviews(standIn: StandIn, rows: number): void {
   const state = standIn.state();
   const since = monthStart(Date.now());
   const shopId = state.accounts.find((a) => a.username === 'shop01')?.shopId;
@@ -120,7 +120,7 @@ async function throttle(cdp: CDPSession): Promise<void> {
 }
 
 /** Waits until no request has been under way for a while: the idle prefetch has run. */
-async function settle(page: Page, cdp: CDPSession, quietMs = 1500): Promise<void> {
+export async function settle(page: Page, cdp: CDPSession, quietMs = 1500): Promise<void> {
   const open = new Set<string>();
   let last = Date.now();
   const on = (e: { requestId: string }) => {
@@ -155,7 +155,7 @@ async function backToMain(page: Page): Promise<void> {
   }
 }
 
-async function atMain(browser: Browser, app: Served, throttled = true) {
+export async function atMain(browser: Browser, app: Served, throttled = true) {
   const opened = await throttledPhone(browser, app, throttled);
   await opened.page.goto(app.url);
   await opened.page.locator('[data-route="MainPage"] [data-part="shop-header"]').waitFor({ timeout: 60_000 });

@@ -225,10 +225,9 @@ export class OtherUtils {
   /** Five stars, full ones first, then the score in amber. */
   static getStarsByScore(score: Maybe<number>): ReactElement {
     const full = OtherUtils.starCount(score);
+    // Each star is its picture's own box: a list row draws five of them.
     const stars = Array.from({ length: 5 }, (_, i) => (
-      <span key={i} style={{ display: 'inline-flex', width: w(9), height: w(9), marginRight: 3 }}>
-        <ImageAsset asset={i < full ? 'icon_star' : 'icon_star_blank'} width={w(9)} height={w(9)} />
-      </span>
+      <ImageAsset key={i} asset={i < full ? 'icon_star' : 'icon_star_blank'} width={w(9)} height={w(9)} style={{ marginRight: 3 }} />
     ));
     return (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }} data-stars={full}>

@@ -63,8 +63,9 @@ export function useRowWindow(items: ReactNode[], scroller: RefObject<HTMLElement
   const update = useCallback(() => {
     const s = scroller.current;
     const c = content.current;
-    if (!s || !c || whole.current || s.clientHeight === 0) return;
     const { gaps: drawnAsGap, items: rows } = committed.current;
+    // A single page is always near the screen: nothing to read.
+    if (!s || !c || whole.current || (drawnAsGap.length <= 1 && hidden.size === 0) || s.clientHeight === 0) return;
     const els = c.children;
     const view = s.clientHeight;
     // Places are read against the content's top: the visible part starts where the scroller's box does.
