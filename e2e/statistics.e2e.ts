@@ -158,6 +158,28 @@ describe('statistics', () => {
     ]);
     await shot(page, 'statistics_detail_tooltip');
 
+    // The cursor stands on the point, each line's dot on its own point, and the tooltip beside the
+    // cursor: at its right in the left half, at its left in the right half, inside the chart.
+    const chart = (await detail.locator('[data-part="chart"]').boundingBox())!;
+    for (const index of [2, 5]) {
+      const at = (await linePoints(page, 2))[index]!;
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(async () => (await texts(tooltip.locator('.stat-tooltip-line')))[0]).toContain(dayText(now - (6 - index) * DAY));
+      const cursor = (await detail.locator('.stat-cursor').boundingBox())!;
+      expect(cursor.x + cursor.width / 2).toBeCloseTo(at.x, 0);
+      for (let line = 0; line < 4; line++) {
+        const key = await detail.locator('.stat-line').nth(line).getAttribute('data-series');
+        const dot = (await detail.locator(`[data-dot="${key}"]`).boundingBox())!;
+        const p = (await linePoints(page, line))[index]!;
+        expect([dot.x + dot.width / 2, dot.y + dot.height / 2].map(Math.round)).toEqual([p.x, p.y].map(Math.round));
+      }
+      const tip = (await tooltip.boundingBox())!;
+      if (index < 3) expect(tip.x).toBeGreaterThan(at.x);
+      else expect(tip.x + tip.width).toBeLessThan(at.x);
+      expect(tip.x).toBeGreaterThanOrEqual(chart.x);
+      expect(tip.x + tip.width).toBeLessThanOrEqual(chart.x + chart.width);
+    }
+
     await detail.locator('.stat-scroll-list').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect.poll(() => detail.locator('[data-part="thumb"]').evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(260, 0);
     await detail.locator('.stat-detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -197,7 +197,7 @@ async function openingsOnce(browser: Browser, app: Served): Promise<{ times: Map
  * Moves a finger across the chart and answers, for each move, the milliseconds from the touch
  * event's dispatch in the page to the end of the frame that shows the tooltip's new text.
  */
-async function tooltipLags(page: Page, cdp: CDPSession): Promise<number[]> {
+export async function tooltipLags(page: Page, cdp: CDPSession): Promise<number[]> {
   const box = await page.locator('[data-route="StatisticsDetailPage"] [data-part="chart"]').boundingBox();
   if (!box) return [];
   await page.evaluate(`(() => {

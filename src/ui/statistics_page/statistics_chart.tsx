@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject, type TouchEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { realText } from '../../model/num';
 import { argb, sp, w } from '../../utils/screen';
@@ -112,34 +112,73 @@ const ChartBody = memo(function ChartBody({ g, reversedDates, reversed }: { g: G
   );
 });
 
-/** The touched position's cursor, a dot on each line and the tooltip. */
-function Touched({ g, index, reversedDates, reversed }: { g: Geometry; index: number; reversedDates: readonly string[]; reversed: SeriesSet }) {
+/** The overlay's parts. */
+interface Overlay {
+  cursor: HTMLElement;
+  dots: [keyof SeriesSet, HTMLElement][];
+  /** A tooltip for each day, laid out once: a move only shows one and hides another. */
+  tips: HTMLElement[];
+}
+
+const overlayOf = (r: HTMLElement): Overlay => ({
+  cursor: r.querySelector<HTMLElement>('.stat-cursor')!,
+  dots: [...r.querySelectorAll<HTMLElement>('[data-dot]')].map((d) => [d.dataset.dot as keyof SeriesSet, d]),
+  tips: [...r.querySelectorAll<HTMLElement>('.stat-tooltip')],
+});
+
+/**
+ * Draws the touched day: the cursor and the dots move, and the day's tooltip shows. Only
+ * transforms and opacities change, which the compositor applies with no layout and no paint.
+ */
+function paintTouched(o: Overlay, g: Geometry, index: number, reversed: SeriesSet): void {
   const u = g.unit;
   const x = g.x(index);
-  const lines = tooltipLines(index, reversedDates, reversed);
-  // Beside the cursor, on the side with more room.
-  const onLeft = x > (g.left + g.right) / 2;
+  o.cursor.style.transform = `translate3d(${x - 0.5}px, 0, 0)`;
+  for (const [key, dot] of o.dots) {
+    const p = reversed[key][index];
+    dot.style.opacity = p ? '1' : '0';
+    if (p) dot.style.transform = `translate3d(${x - 5 * u}px, ${g.y(p.y) - 5 * u}px, 0)`;
+  }
+  o.tips.forEach((tip, i) => {
+    const on = i === index;
+    if (on === (tip.dataset.part === 'tooltip')) return;
+    tip.style.opacity = on ? '1' : '0';
+    if (on) tip.dataset.part = 'tooltip';
+    else delete tip.dataset.part;
+  });
+}
+
+/** The touched position's cursor, a dot on each line and the day's tooltip, drawn by `paintTouched` for the day in `at`. */
+function Touched({ g, at, overlay, reversedDates, reversed }: { g: Geometry; at: RefObject<number | null>; overlay: RefObject<Overlay | null>; reversedDates: readonly string[]; reversed: SeriesSet }) {
+  const u = g.unit;
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => () => void (overlay.current = null), [overlay]);
+  useLayoutEffect(() => {
+    overlay.current = overlayOf(root.current!);
+    if (at.current !== null) paintTouched(overlay.current, g, at.current, reversed);
+  });
   return (
-    <>
-      <svg className="stat-chart-svg stat-chart-touch" width={g.width} height={g.height} aria-hidden="true">
-        <line x1={x} x2={x} y1={g.top} y2={g.bottom} stroke={BORDER} />
-        {LINE_ORDER.map((key) => {
-          const p = reversed[key][index];
-          return p ? <circle key={key} cx={x} cy={g.y(p.y)} r={4 * u} fill={argb(SERIES[key].color)} stroke="#fff" strokeWidth={2 * u} /> : null;
-        })}
-      </svg>
-      <div
-        className="stat-tooltip"
-        data-part="tooltip"
-        style={{ padding: w(10), fontSize: sp(10), top: g.top, left: onLeft ? undefined : x + 10 * u, right: onLeft ? g.width - x + 10 * u : undefined }}
-      >
-        {lines.map((text, i) => (
-          <div key={i} className="stat-tooltip-line">
-            {text}
+    <div ref={root} className="stat-touched" aria-hidden="true">
+      <div className="stat-cursor" style={{ top: g.top, height: g.bottom - g.top, background: BORDER }} />
+      {LINE_ORDER.map((key) => (
+        <div key={key} className="stat-dot" data-dot={key} style={{ width: 10 * u, height: 10 * u, borderWidth: 2 * u, background: argb(SERIES[key].color) }} />
+      ))}
+      {reversedDates.map((_, i) => {
+        // Beside the cursor, on the side with more room.
+        const x = g.x(i);
+        const onLeft = x > (g.left + g.right) / 2;
+        const transform = onLeft ? `translate3d(${x - 10 * u}px, 0, 0) translateX(-100%)` : `translate3d(${x + 10 * u}px, 0, 0)`;
+        return (
+          <div key={i} className="stat-tooltip" style={{ padding: w(10), fontSize: sp(10), top: g.top, transform, opacity: 0 }}>
+            {tooltipLines(i, reversedDates, reversed).map((text, k) => (
+              <div key={k} className="stat-tooltip-line">
+                {text}
+              </div>
+            ))}
           </div>
-        ))}
-      </div>
-    </>
+        );
+      })}
+    </div>
   );
 }
 
@@ -152,15 +191,20 @@ export function StatisticsChart({ reversedDates, reversed, step }: StatisticsCha
   const [unit] = useState(designUnit);
   const count = reversedDates.length;
   const g = useMemo(() => geometry(unit, count, axisTicks(step, reversed)), [unit, count, step, reversed]);
-  const [index, setIndex] = useState<number | null>(null);
+  // The day under the finger; the overlay is mounted once and then painted in place on every move.
+  const at = useRef<number | null>(null);
+  const [shown, setShown] = useState(false);
+  const overlay = useRef<Overlay | null>(null);
 
   const touchAt = (clientX: number, box: DOMRect) => {
     if (count === 0) return;
     const x = clientX - box.left;
     const i = Math.max(0, Math.min(count - 1, count > 1 ? Math.round(((x - g.left) / (g.right - g.left)) * (count - 1)) : 0));
-    if (i === index) return;
+    if (i === at.current && shown) return;
+    at.current = i;
     // Drawn in the event itself, so the frame that follows the finger already shows it.
-    flushSync(() => setIndex(i));
+    if (shown && overlay.current) paintTouched(overlay.current, g, i, reversed);
+    else flushSync(() => setShown(true));
   };
   // The box is taken when the finger lands: the moves read no layout.
   const box = useRef<DOMRect | null>(null);
@@ -179,12 +223,15 @@ export function StatisticsChart({ reversedDates, reversed, step }: StatisticsCha
       onTouchStart={onTouch}
       onTouchMove={onTouch}
       onMouseMove={onMouse}
-      onMouseLeave={() => setIndex(null)}
+      onMouseLeave={() => {
+        at.current = null;
+        setShown(false);
+      }}
     >
       <svg className="stat-chart-svg" width={g.width} height={g.height} role="img" aria-label="近一周统计">
         <ChartBody g={g} reversedDates={reversedDates} reversed={reversed} />
       </svg>
-      {index !== null && index < count && <Touched g={g} index={index} reversedDates={reversedDates} reversed={reversed} />}
+      {shown && at.current !== null && at.current < count && <Touched g={g} at={at} overlay={overlay} reversedDates={reversedDates} reversed={reversed} />}
     </div>
   );
 }
