@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { OtherUtils } from '../../utils/other_utils';
@@ -70,9 +70,12 @@ export default function StatisticsDetailPage() {
     </div>
   );
 
+  // The table's box stands at once; its cells follow in a render of their own, which yields to
+  // the frame that shows the chart, so the answer is drawn in no long task.
+  const table = useDeferredValue(week);
   const _widgetBottom = (data: WeekData) => (
     <div className="stat-table" data-part="table-box" style={{ marginTop: w(8), height: w(ROWS * CELL + STRIP) }}>
-      <ScrollWidget itemCount={data.columns.length} height={w(ROWS * CELL)} itemBuilder={(i) => _itemBuild(data.columns[i] ?? [])} />
+      {table === data && <ScrollWidget itemCount={data.columns.length} height={w(ROWS * CELL)} itemBuilder={(i) => _itemBuild(data.columns[i] ?? [])} />}
     </div>
   );
 
