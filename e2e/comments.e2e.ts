@@ -36,7 +36,7 @@ describe('the review screen', () => {
     expect([first!.get('startTime'), first!.get('endTime'), first!.get('comment') ?? '', first!.get('pageNum'), first!.get('pageSize')]).toEqual([
       String(start), String(end), '', '1', '10',
     ]);
-    expect(await screen().locator('.comment-item').count()).toBe(10);
+    await expect.poll(() => screen().locator('.comment-item').count()).toBe(10);
 
     const hostile = review(1501);
     await expect.poll(() => hostile.locator('.comment-text').innerText()).toBe('<img src=x onerror="window.__injected=1">差评！<script>window.__injected=2</script>');

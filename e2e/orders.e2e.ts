@@ -98,7 +98,7 @@ describe('orders', () => {
     expect(await bar.first().getAttribute('aria-selected')).toBe('true');
     expect(app.journal(OFFLINE)).toHaveLength(0);
     expect(app.journal(ONLINE).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
-    expect(await tab(page, 'online').locator('[data-order]').count()).toBe(10);
+    await expect.poll(() => tab(page, 'online').locator('[data-order]').count()).toBe(10);
     await shot(page, 'orders_online');
 
     const pages = await pageToEnd(page, tab(page, 'online'), '没有更多数据了', ONLINE, app);
@@ -143,7 +143,7 @@ describe('orders', () => {
 
     const pages = await pageToEnd(page, tab(page, 'offline'), '没有更多数据', OFFLINE, app);
     expect(pages).toEqual(Array.from({ length: Math.ceil(offline.length / 10) }, (_, i) => i + 1));
-    expect(await cards.count()).toBe(offline.length);
+    await expect.poll(() => cards.count()).toBe(offline.length);
     await bar.nth(0).click();
     await page.waitForTimeout(400);
   });

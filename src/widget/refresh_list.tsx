@@ -1,4 +1,4 @@
-import { Children, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { Children, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { LoadStatus, RefreshController } from '../provider/refresh_controller';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
@@ -25,6 +25,8 @@ export type HeaderPhase = 'pulling' | 'canRelease' | 'refreshing' | 'completed' 
 export type FooterPhase = LoadStatus | 'canLoading';
 
 const HEAD_HEIGHT = 60;
+/** Rows drawn at once when a page arrives: more than a screen holds. */
+const FIRST_ROWS = 6;
 const COMPLETE_MS = 600;
 /** How close to the end a scroll starts the next page, and how far a pull-up must go. */
 const LOAD_DISTANCE = 60;
@@ -120,7 +122,10 @@ export function RefreshList(props: RefreshListProps) {
   const [pullUp, setPullUp] = useState(false);
   const touch = useRef<{ y: number; atEnd: boolean } | null>(null);
   const items = Children.toArray(children);
-  const rows = useRowWindow(items, scroller, content);
+  // New rows past the first screen come in a render of their own, which yields to the frame
+  // that shows the first ones: a page arrives on the screen sooner.
+  const settled = useDeferredValue(items.length);
+  const rows = useRowWindow(items.slice(0, Math.max(settled, FIRST_ROWS)), scroller, content);
   const update = useRef(rows.update);
   update.current = rows.update;
 
@@ -131,9 +136,8 @@ export function RefreshList(props: RefreshListProps) {
     setFull(c.scrollHeight > s.clientHeight);
   }, []);
 
-  useLayoutEffect(() => {
-    measure();
-  });
+  // Whether the rows fill the list is read by the size observer below, after the frame's own
+  // layout: a layout forced here would hold a new screen's first request back until it is done.
   // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
   // written in the same frame as the header's height, so a pull lays out and paints no row.
   useLayoutEffect(() => {
