@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { monthStart } from '../server/clock';
 import { SHOP_ID } from '../server/fixtures/accounts';
+import { copyReviews } from '../server/test_support';
 import { closeSession, openSession, shanghai, type App } from './harness';
 
 const ROWS = 120;
@@ -21,15 +21,7 @@ describe('a long review list', () => {
 
   beforeAll(async () => {
     ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-03-15 10:00') }));
-    // Copies of this month's reviews (their texts, pictures and replies, so the rows differ in height).
-    const s = app.standIn.state();
-    const since = monthStart(app.now());
-    const mine = s.reviews.filter((r) => r.shopId === SHOP_ID && r.createTime >= since);
-    const maxId = Math.max(...s.reviews.map((r) => r.id));
-    for (let i = 0; mine.length + i < ROWS; i++) {
-      const from = mine[i % mine.length]!;
-      s.reviews.push({ ...from, id: maxId + 1 + i, createTime: Math.max(since + 1000, from.createTime - 1000 * (i + 1)) });
-    }
+    copyReviews(app.standIn.state(), SHOP_ID, app.now(), ROWS);
     await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
     await screen().locator('.comment-item').first().waitFor();
   });

@@ -9,7 +9,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { StandIn } from '../server/app';
-import { monthStart } from '../server/clock';
+import { copyReviews } from '../server/test_support';
 import { signInToken, type App } from '../e2e/harness';
 
 /** The served client and its stand-in. */
@@ -84,17 +84,11 @@ export const TAP_TO_DATA = `async ([tap, route, ready]) => {
   return { ms: painted - at, longTask: longest.ms };
 }`;
 
-/** Reviews of this month (the list's first filter), so the review list can load 20 pages. */
+/** Reviews of this month (the list's first filter), so the review list can load many pages. */
 export function seedReviews(standIn: StandIn, rows: number): void {
   const state = standIn.state();
-  const since = monthStart(Date.now());
-  const shopId = state.accounts.find((a) => a.username === 'shop01')?.shopId;
-  const mine = state.reviews.filter((r) => r.shopId === shopId && r.createTime >= since);
-  const maxId = Math.max(...state.reviews.map((r) => r.id));
-  for (let i = 0; mine.length + i < rows; i++) {
-    const from = mine[i % mine.length]!;
-    state.reviews.push({ ...from, id: maxId + 1 + i, createTime: Math.max(since + 1000, from.createTime - 1000 * (i + 1)) });
-  }
+  const shopId = state.accounts.find((a) => a.username === 'shop01')?.shopId ?? 0;
+  copyReviews(state, shopId, Date.now(), rows);
 }
 
 async function throttledPhone(browser: Browser, app: Served, throttled = true): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {

@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { createStandIn, type StandIn } from './app';
-import type { Clock } from './clock';
+import { monthStart, type Clock } from './clock';
+import type { StandInState } from './state';
 import { readJson, writeJson } from './json';
 
 export const OSS_SECRET = 'test-oss-secret';
@@ -75,3 +76,17 @@ export function kindOf(v: unknown): string {
 }
 
 export const list = (a: Answer): Record<string, unknown>[] => (a.data as { list: Record<string, unknown>[] }).list;
+
+/**
+ * Tops the shop's reviews of the month holding `now` up to `rows`, with copies of those there
+ * (their texts, pictures and replies, so rows differ in height), each a second older than the last.
+ */
+export function copyReviews(state: StandInState, shopId: number, now: number, rows: number): void {
+  const since = monthStart(now);
+  const mine = state.reviews.filter((r) => r.shopId === shopId && r.createTime >= since);
+  const maxId = Math.max(...state.reviews.map((r) => r.id));
+  for (let i = 0; mine.length + i < rows; i++) {
+    const from = mine[i % mine.length]!;
+    state.reviews.push({ ...from, id: maxId + 1 + i, createTime: Math.max(since + 1000, from.createTime - 1000 * (i + 1)) });
+  }
+}
