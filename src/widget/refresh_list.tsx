@@ -136,8 +136,14 @@ export function RefreshList(props: RefreshListProps) {
     setFull(c.scrollHeight > s.clientHeight);
   }, []);
 
-  // Whether the rows fill the list is read by the size observer below, after the frame's own
-  // layout: a layout forced here would hold a new screen's first request back until it is done.
+  // Whether the rows fill the list is read after every change; on the first one, by the size
+  // observer below after the frame's own layout: a layout forced then would hold a new screen's
+  // first request back until it is done.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    if (mounted.current) measure();
+    mounted.current = true;
+  });
   // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
   // written in the same frame as the header's height, so a pull lays out and paints no row.
   useLayoutEffect(() => {
