@@ -136,12 +136,14 @@ export function RefreshList(props: RefreshListProps) {
     setFull(c.scrollHeight > s.clientHeight);
   }, []);
 
-  // Whether the rows fill the list is read after every change; on the first one, by the size
-  // observer below after the frame's own layout: a layout forced then would hold a new screen's
-  // first request back until it is done.
+  // Whether the rows fill the list is read by the size observer below, after the frame's own
+  // layout: a layout forced in the commit would hold a new screen's first request, and a new
+  // page's first paint, back until it is done. Where the observer never reports, every commit
+  // after the first reads it.
   const mounted = useRef(false);
+  const observed = useRef(false);
   useLayoutEffect(() => {
-    if (mounted.current) measure();
+    if (mounted.current && !observed.current) measure();
     mounted.current = true;
   });
   // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
@@ -163,6 +165,7 @@ export function RefreshList(props: RefreshListProps) {
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined' || !scroller.current || !content.current) return;
     const ro = new ResizeObserver(() => {
+      observed.current = true;
       measure();
       update.current();
     });
