@@ -17,6 +17,8 @@ interface ChunkBox {
 
 const NONE: ReadonlySet<number> = new Set();
 const keyOf = (n: ReactNode): string => (isValidElement(n) ? String(n.key) : '');
+const rowsOf = (items: ReactNode[], k: number) => items.slice(k * CHUNK_ROWS, (k + 1) * CHUNK_ROWS);
+const sigOf = (items: ReactNode[], k: number) => rowsOf(items, k).map(keyOf).join('\n');
 
 /**
  * Draws only the rows of a long list that lie near the visible part of its scroller: a page of
@@ -35,12 +37,10 @@ export function useRowWindow(items: ReactNode[], scroller: RefObject<HTMLElement
   const [hidden, setHidden] = useState(NONE);
   const whole = useRef(false);
   const chunks = Math.ceil(items.length / CHUNK_ROWS);
-  const rowsOf = (k: number) => items.slice(k * CHUNK_ROWS, (k + 1) * CHUNK_ROWS);
-  const sigOf = (k: number) => rowsOf(k).map(keyOf).join('\n');
   const gapFor = (k: number): ChunkBox | undefined => {
     if (whole.current || !hidden.has(k)) return undefined;
     const box = boxes.current.get(k);
-    return box && box.sig === sigOf(k) ? box : undefined;
+    return box && box.sig === sigOf(items, k) ? box : undefined;
   };
 
   const drawn: ReactNode[] = [];
@@ -52,7 +52,7 @@ export function useRowWindow(items: ReactNode[], scroller: RefObject<HTMLElement
     if (gap) {
       drawn.push(<div key={`gap:${k}`} className="refresh-rows-gap" aria-hidden="true" style={{ height: gap.height, marginTop: gap.marginTop, marginBottom: gap.marginBottom }} />);
     } else {
-      drawn.push(...rowsOf(k));
+      drawn.push(...rowsOf(items, k));
     }
   }
   const committed = useRef({ gaps, items });
@@ -93,16 +93,14 @@ export function useRowWindow(items: ReactNode[], scroller: RefObject<HTMLElement
         const first = els[j] as HTMLElement | undefined;
         const last = els[j + n - 1] as HTMLElement | undefined;
         if (!first || !last) return giveUp();
-        let below = -Infinity;
+        at = first.getBoundingClientRect().top - base;
+        end = -Infinity;
         for (let i = j; i < j + n; i++) {
           const r = els[i]!.getBoundingClientRect();
-          if (r.top < below - 1) return giveUp();
-          below = r.bottom;
+          if (r.top - base < end - 1) return giveUp();
+          end = r.bottom - base;
         }
-        at = first.getBoundingClientRect().top - base;
-        end = last.getBoundingClientRect().bottom - base;
-        const sig = rows.slice(k * CHUNK_ROWS, k * CHUNK_ROWS + n).map(keyOf).join('\n');
-        boxes.current.set(k, { sig, height: end - at, marginTop: getComputedStyle(first).marginTop, marginBottom: getComputedStyle(last).marginBottom });
+        boxes.current.set(k, { sig: sigOf(rows, k), height: end - at, marginTop: getComputedStyle(first).marginTop, marginBottom: getComputedStyle(last).marginBottom });
         // A drawn chunk holding the focus stays drawn.
         const focused = focus !== null && Array.prototype.slice.call(els, j, j + n).some((el: Element) => el.contains(focus));
         j += n;
