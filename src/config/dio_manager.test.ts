@@ -22,6 +22,17 @@ async function failureOf(path = PHONE): Promise<HttpClientError> {
   throw new Error('request did not fail');
 }
 
+describe('a request', () => {
+  it('leaves within the call that makes it, not a task later', async () => {
+    await standIn.reset();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const answer = call();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(await answer).toBe('400-820-8820');
+    sent.mockRestore();
+  });
+});
+
 describe('the response envelope', () => {
   let signIns = 0;
   beforeEach(async () => {

@@ -183,12 +183,14 @@ export class DioManager {
     c.defaults.responseType = 'text';
     c.defaults.transformResponse = [(d: unknown) => d];
     const api = new ApiInterceptor();
+    // Run in the caller's task, so a request leaves when it is made: a screen's first request
+    // goes out before the screen renders, not once the render's task has ended.
     c.interceptors.request.use((cfg) => {
       const headers = AxiosHeaders.from(cfg.headers);
       headers.set('token', currentHeaderToken());
       cfg.headers = headers;
       return api.onRequest(cfg);
-    });
+    }, undefined, { synchronous: true });
     c.interceptors.response.use(
       (r) => {
         try {

@@ -140,6 +140,28 @@ describe('the binding', () => {
     expect(screen.getByText('own content')).toBeTruthy();
   });
 
+  it('starts the first load before its first render, which already shows the busy view', async () => {
+    quiet();
+    const model = new PhoneListModel();
+    const seen: string[] = [];
+    render(
+      <ProviderWidget
+        model={model}
+        ready={(m) => {
+          seen.push('ready');
+          void m.initData();
+        }}
+        builder={(m) => {
+          seen.push(m.busy ? 'busy' : `rows ${m.list.length}`);
+          return viewStateBuilder(m, () => {}) ?? <div>{m.list.length} rows</div>;
+        }}
+      />,
+    );
+    expect(await screen.findByText('10 rows')).toBeTruthy();
+    expect(seen[0]).toBe('ready');
+    expect(seen[1]).toBe('busy');
+  });
+
   it('under StrictMode calls ready once and disposes only on the real unmount', async () => {
     quiet();
     const model = new PhoneListModel();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ViewStateModel } from './view_state_model';
 
 /** Rebuilds the caller whenever the model notifies; answers the model. */
@@ -9,6 +9,9 @@ export function useViewModel<M extends ViewStateModel>(model: M): M {
 
 const ModelContext = createContext<ViewStateModel | null>(null);
 
+/** Models whose first load has started: once per model, however often its first render runs. */
+const started = new WeakSet<ViewStateModel>();
+
 /** The model of the nearest ProviderWidget above, for parts further down. */
 export function useProvidedModel<M extends ViewStateModel>(): M {
   const m = useContext(ModelContext);
@@ -18,7 +21,7 @@ export function useProvidedModel<M extends ViewStateModel>(): M {
 
 export interface ProviderWidgetProps<M extends ViewStateModel> {
   model: M;
-  /** Called once with the model when the binding is first set up (screens start their first load here). */
+  /** Called once with the model as the binding is set up, before its first render (screens start their first load here). */
   ready?: (model: M) => void;
   builder: (model: M) => ReactNode;
 }
@@ -31,17 +34,15 @@ export interface ProviderWidgetProps<M extends ViewStateModel> {
 export function ProviderWidget<M extends ViewStateModel>({ model: given, ready, builder }: ProviderWidgetProps<M>) {
   // The first model stays for the binding's whole life; later ones are not used.
   const [model] = useState(given);
-  const readyRef = useRef(ready);
-  const started = useRef(false);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Before the piece is drawn: a first load's request is on the wire while the screen renders,
+  // and the first frame already shows its busy view. Nothing here is subscribed to the model yet,
+  // so the load's notifications reach no component mid-render.
+  if (!started.has(model)) {
+    started.add(model);
+    ready?.(model);
+  }
   useViewModel(model);
-
-  // Before the first paint, so a screen that starts loading here shows its busy view at once.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    readyRef.current?.(model);
-  }, [model]);
 
   useEffect(() => {
     // StrictMode runs this effect, its clean-up and the effect again on one mount:

@@ -25,8 +25,8 @@ export type HeaderPhase = 'pulling' | 'canRelease' | 'refreshing' | 'completed' 
 export type FooterPhase = LoadStatus | 'canLoading';
 
 const HEAD_HEIGHT = 60;
-/** Rows drawn at once when a page arrives: more than a screen holds. */
-const FIRST_ROWS = 6;
+/** Rows drawn at once when a page arrives, before more are added to fill the list's height. */
+const FIRST_ROWS = 3;
 const COMPLETE_MS = 600;
 /** How close to the end a scroll starts the next page, and how far a pull-up must go. */
 const LOAD_DISTANCE = 60;
@@ -123,9 +123,11 @@ export function RefreshList(props: RefreshListProps) {
   const touch = useRef<{ y: number; atEnd: boolean } | null>(null);
   const items = Children.toArray(children);
   // New rows past the first screen come in a render of their own, which yields to the frame
-  // that shows the first ones: a page arrives on the screen sooner.
-  const settled = useDeferredValue(items.length);
-  const rows = useRowWindow(items.slice(0, Math.max(settled, FIRST_ROWS)), scroller, content);
+  // that shows the first ones: a page arrives on the screen sooner. So do a new list's rows.
+  const settled = useDeferredValue(items.length, 0);
+  const [firstRows, setFirstRows] = useState(FIRST_ROWS);
+  const shown = Math.min(items.length, Math.max(settled, firstRows));
+  const rows = useRowWindow(items.slice(0, shown), scroller, content);
   const update = useRef(rows.update);
   update.current = rows.update;
 
@@ -137,15 +139,31 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   // Whether the rows fill the list is read by the size observer below, after the frame's own
-  // layout: a layout forced in the commit would hold a new screen's first request, and a new
-  // page's first paint, back until it is done. Where the observer never reports, every commit
-  // after the first reads it.
-  const mounted = useRef(false);
+  // layout. A layout forced in the commits of the list's first task (its mount, and the busy view
+  // the screen's first load sets at once) would hold that load's request back until it is done.
+  // After that task every commit reads it until the observer has reported; where it never
+  // reports (a document without layout), those are the only readings.
+  const pastFirstTask = useRef(false);
   const observed = useRef(false);
   useLayoutEffect(() => {
-    if (mounted.current && !observed.current) measure();
-    mounted.current = true;
+    if (pastFirstTask.current && !observed.current) measure();
   });
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => {
+      pastFirstTask.current = true;
+      if (!observed.current) measure();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [measure]);
+  // The first rows of a page fill the list's height in the frame that shows them: while they end
+  // above its foot, as many more as their height says are drawn before that frame.
+  useLayoutEffect(() => {
+    if (shown >= items.length || settled >= items.length) return;
+    const s = scroller.current?.getBoundingClientRect();
+    const c = content.current?.getBoundingClientRect();
+    if (!s || !c || c.height === 0 || c.bottom >= s.bottom) return;
+    setFirstRows(shown + Math.ceil(((s.bottom - c.bottom) * shown) / c.height));
+  }, [shown, items.length, settled]);
   // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
   // written in the same frame as the header's height, so a pull lays out and paints no row.
   useLayoutEffect(() => {

@@ -38,7 +38,8 @@ async function open(): Promise<void> {
   await standIn.fault({ path: AUDITS, raw: JSON.stringify({ code: 0, msg: 'success', data: { list: ROWS } }) });
   render(<NavigatorHost />);
   act(() => void Navigator.pushAndRemoveAll(<CheckListPage />, { name: 'CheckListPage' }));
-  await screen.findByText('审一');
+  // The rows past the first few come in a later render.
+  await screen.findByText('坏编号');
 }
 const cardOf = (name: string) => screen.getByText(name).closest('.coupon-card') as HTMLElement;
 const auditLoads = async () => (await standIn.requests(AUDITS)).length;
