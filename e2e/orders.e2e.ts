@@ -80,6 +80,17 @@ describe('orders', () => {
     const s = app.standIn.state();
     online = [...s.onlineOrders].sort((a, b) => b.createTime - a.createTime);
     offline = [...s.offlineOrders].sort((a, b) => b.createTime - a.createTime);
+    // What the first frame that holds orders shows: the rows drawn and whether they reach the list's foot.
+    await page.evaluate(() => {
+      const w = window as unknown as { firstOrders?: { rows: number; filled: boolean } };
+      const frame = () => {
+        const list = document.querySelector('[data-route="OrderManagePage"] [data-tab="online"] .refresh-list');
+        const rows = list ? [...list.querySelectorAll('[data-order]')] : [];
+        if (!list || rows.length === 0) return void requestAnimationFrame(frame);
+        w.firstOrders = { rows: rows.length, filled: rows.at(-1)!.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom };
+      };
+      requestAnimationFrame(frame);
+    });
     await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
     await tab(page, 'online').locator('[data-order]').first().waitFor();
   });
@@ -120,6 +131,11 @@ describe('orders', () => {
     await noMissingValues(tab(page, 'online'));
     const first = online[0]!;
     expect(await text(cards.first().locator('[data-part="money"]'))).toBe(`订单金额：¥${real(first.orderMoney)}`);
+  });
+
+  it('the first frame that shows orders shows enough of them to fill the list', async () => {
+    const first = (await page.evaluate(() => (window as unknown as { firstOrders?: unknown }).firstOrders)) as { rows: number; filled: boolean };
+    expect(first).toMatchObject({ filled: true });
   });
 
   it('loads the offline tab on first view only; switching back and forth loads nothing', async () => {
