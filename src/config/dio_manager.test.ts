@@ -26,10 +26,13 @@ describe('a request', () => {
   it('leaves within the call that makes it, not a task later', async () => {
     await standIn.reset();
     const sent = vi.spyOn(globalThis, 'fetch');
-    const answer = call();
-    expect(sent).toHaveBeenCalledTimes(1);
-    expect(await answer).toBe('400-820-8820');
-    sent.mockRestore();
+    try {
+      const answer = call();
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(await answer).toBe('400-820-8820');
+    } finally {
+      sent.mockRestore();
+    }
   });
 });
 

@@ -158,12 +158,12 @@ export function RefreshList(props: RefreshListProps) {
   // The first rows of a page fill the list's height in the frame that shows them: while they end
   // above its foot, as many more as their height says are drawn before that frame.
   useLayoutEffect(() => {
-    if (shown >= items.length || settled >= items.length) return;
+    if (shown >= items.length) return;
     const s = scroller.current?.getBoundingClientRect();
     const c = content.current?.getBoundingClientRect();
     if (!s || !c || c.height === 0 || c.bottom >= s.bottom) return;
     setFirstRows(shown + Math.ceil(((s.bottom - c.bottom) * shown) / c.height));
-  }, [shown, items.length, settled]);
+  }, [shown, items.length]);
   // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
   // written in the same frame as the header's height, so a pull lays out and paints no row.
   useLayoutEffect(() => {
