@@ -165,11 +165,13 @@ describe('statistics', () => {
       const at = (await linePoints(page, 2))[index]!;
       await page.touchscreen.tap(at.x, at.y);
       await expect.poll(async () => (await texts(tooltip.locator('.stat-tooltip-line')))[0]).toContain(dayText(now - (6 - index) * DAY));
-      const cursor = (await detail.locator('.stat-cursor').boundingBox())!;
+      // The shown day's own parts: each day has its cursor and dots, laid out beside its tooltip.
+      const day = tooltip.locator('xpath=..');
+      const cursor = (await day.locator('.stat-cursor').boundingBox())!;
       expect(cursor.x + cursor.width / 2).toBeCloseTo(at.x, 0);
       for (let line = 0; line < 4; line++) {
         const key = await detail.locator('.stat-line').nth(line).getAttribute('data-series');
-        const dot = (await detail.locator(`[data-dot="${key}"]`).boundingBox())!;
+        const dot = (await day.locator(`[data-dot="${key}"]`).boundingBox())!;
         const p = (await linePoints(page, line))[index]!;
         expect([dot.x + dot.width / 2, dot.y + dot.height / 2].map(Math.round)).toEqual([p.x, p.y].map(Math.round));
       }

@@ -112,69 +112,57 @@ const ChartBody = memo(function ChartBody({ g, reversedDates, reversed }: { g: G
   );
 });
 
-/** The overlay's parts. */
-interface Overlay {
-  cursor: HTMLElement;
-  dots: [keyof SeriesSet, HTMLElement][];
-  /** A tooltip for each day, laid out once: a move only shows one and hides another. */
-  tips: HTMLElement[];
-}
+/** The overlay: a group for each day, laid out once, holding its cursor, its dots and its tooltip. */
+type Overlay = HTMLElement[];
 
-const overlayOf = (r: HTMLElement): Overlay => ({
-  cursor: r.querySelector<HTMLElement>('.stat-cursor')!,
-  dots: [...r.querySelectorAll<HTMLElement>('[data-dot]')].map((d) => [d.dataset.dot as keyof SeriesSet, d]),
-  tips: [...r.querySelectorAll<HTMLElement>('.stat-tooltip')],
-});
+const overlayOf = (r: HTMLElement): Overlay => [...r.querySelectorAll<HTMLElement>('.stat-day')];
 
 /**
- * Draws the touched day: the cursor and the dots move, and the day's tooltip shows. Only
- * transforms and opacities change, which the compositor applies with no layout and no paint.
+ * Shows the touched day's group and hides the one shown before: a move changes two opacities,
+ * which the compositor applies with no layout and no paint.
  */
-function paintTouched(o: Overlay, g: Geometry, index: number, reversed: SeriesSet): void {
-  const u = g.unit;
-  const x = g.x(index);
-  o.cursor.style.transform = `translate3d(${x - 0.5}px, 0, 0)`;
-  for (const [key, dot] of o.dots) {
-    const p = reversed[key][index];
-    dot.style.opacity = p ? '1' : '0';
-    if (p) dot.style.transform = `translate3d(${x - 5 * u}px, ${g.y(p.y) - 5 * u}px, 0)`;
-  }
-  o.tips.forEach((tip, i) => {
+function paintTouched(o: Overlay, index: number): void {
+  o.forEach((day, i) => {
+    const tip = day.lastElementChild as HTMLElement;
     const on = i === index;
     if (on === (tip.dataset.part === 'tooltip')) return;
-    tip.style.opacity = on ? '1' : '0';
+    day.style.opacity = on ? '1' : '0';
     if (on) tip.dataset.part = 'tooltip';
     else delete tip.dataset.part;
   });
 }
 
-/** The touched position's cursor, a dot on each line and the day's tooltip, drawn by `paintTouched` for the day in `at`. */
+/** The cursor, a dot on each line and the tooltip of every day, the day in `at` shown by `paintTouched`. */
 function Touched({ g, at, overlay, reversedDates, reversed }: { g: Geometry; at: RefObject<number | null>; overlay: RefObject<Overlay | null>; reversedDates: readonly string[]; reversed: SeriesSet }) {
   const u = g.unit;
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => () => void (overlay.current = null), [overlay]);
   useLayoutEffect(() => {
     overlay.current = overlayOf(root.current!);
-    if (at.current !== null) paintTouched(overlay.current, g, at.current, reversed);
+    if (at.current !== null) paintTouched(overlay.current, at.current);
   });
+  const r = 5 * u;
   return (
     <div ref={root} className="stat-touched" aria-hidden="true">
-      <div className="stat-cursor" style={{ top: g.top, height: g.bottom - g.top, background: BORDER }} />
-      {LINE_ORDER.map((key) => (
-        <div key={key} className="stat-dot" data-dot={key} style={{ width: 10 * u, height: 10 * u, borderWidth: 2 * u, background: argb(SERIES[key].color) }} />
-      ))}
       {reversedDates.map((_, i) => {
-        // Beside the cursor, on the side with more room.
         const x = g.x(i);
+        // Beside the cursor, on the side with more room.
         const onLeft = x > (g.left + g.right) / 2;
-        const transform = onLeft ? `translate3d(${x - 10 * u}px, 0, 0) translateX(-100%)` : `translate3d(${x + 10 * u}px, 0, 0)`;
+        const tipAt = onLeft ? `translateX(${x - 10 * u}px) translateX(-100%)` : `translateX(${x + 10 * u}px)`;
         return (
-          <div key={i} className="stat-tooltip" style={{ padding: w(10), fontSize: sp(10), top: g.top, transform, opacity: 0 }}>
-            {tooltipLines(i, reversedDates, reversed).map((text, k) => (
-              <div key={k} className="stat-tooltip-line">
-                {text}
-              </div>
-            ))}
+          <div key={i} className="stat-day" style={{ opacity: 0 }}>
+            <div className="stat-cursor" style={{ left: x - 0.5, top: g.top, height: g.bottom - g.top, background: BORDER }} />
+            {LINE_ORDER.map((key) => {
+              const p = reversed[key][i];
+              return p && <div key={key} className="stat-dot" data-dot={key} style={{ left: x - r, top: g.y(p.y) - r, width: 2 * r, height: 2 * r, borderWidth: 2 * u, background: argb(SERIES[key].color) }} />;
+            })}
+            <div className="stat-tooltip" style={{ padding: w(10), fontSize: sp(10), top: g.top, transform: tipAt }}>
+              {tooltipLines(i, reversedDates, reversed).map((text, k) => (
+                <div key={k} className="stat-tooltip-line">
+                  {text}
+                </div>
+              ))}
+            </div>
           </div>
         );
       })}
@@ -203,7 +191,7 @@ export function StatisticsChart({ reversedDates, reversed, step }: StatisticsCha
     if (i === at.current && shown) return;
     at.current = i;
     // Drawn in the event itself, so the frame that follows the finger already shows it.
-    if (shown && overlay.current) paintTouched(overlay.current, g, i, reversed);
+    if (shown && overlay.current) paintTouched(overlay.current, i);
     else flushSync(() => setShown(true));
   };
   // The box is taken when the finger lands: the moves read no layout.
