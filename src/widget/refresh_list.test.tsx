@@ -117,19 +117,14 @@ describe('the pull-up footer', () => {
 });
 
 describe('the pull-down header', () => {
-  // happy-dom's window is no instance of Window, and the pull's climb to the window never ends then.
-  beforeEach(() => void Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (v: unknown) => v === window }));
-  afterEach(() => void delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance]);
-
-  // The gesture library listens to touches on a touch screen and to pointers elsewhere (here).
   const target = () => screen.getByText('row 1');
-  const at = (y: number) => ({ pointerId: 1, pointerType: 'touch', clientX: 100, clientY: y, buttons: 1, isPrimary: true });
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y, identifier: 1 }] });
   function pull(distance: number) {
-    fireEvent.pointerDown(target(), at(100));
-    for (let y = 110; y <= 100 + distance; y += 10) fireEvent.pointerMove(target(), at(y));
+    fireEvent.touchStart(target(), at(100));
+    for (let y = 110; y <= 100 + distance; y += 10) fireEvent.touchMove(target(), at(y));
   }
-  function release(distance: number) {
-    fireEvent.pointerUp(target(), { ...at(100 + distance), buttons: 0 });
+  function release() {
+    fireEvent.touchEnd(target(), { touches: [] });
   }
   const header = () => document.querySelector('[data-header]') as HTMLElement | null;
 
@@ -143,7 +138,7 @@ describe('the pull-down header', () => {
     expect(header()!.textContent).toBe('↓下拉可刷新');
     act(() => pull(300));
     await waitFor(() => expect(header()!.textContent).toContain('释放可刷新'));
-    act(() => release(300));
+    act(() => release());
     await waitFor(() => expect(header()!.textContent).toContain('刷新中'));
     expect(m.asked.map((a) => a.page)).toEqual([1, 1]);
     await m.answerLast(answer);

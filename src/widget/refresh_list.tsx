@@ -1,8 +1,9 @@
 import { Children, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import type { LoadStatus, RefreshController } from '../provider/refresh_controller';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { argb } from '../utils/screen';
+import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import { useRowWindow } from './row_window';
 import './refresh_list.css';
 
@@ -164,22 +165,6 @@ export function RefreshList(props: RefreshListProps) {
     if (!s || !c || c.height === 0 || c.bottom >= s.bottom) return;
     setFirstRows(shown + Math.ceil(((s.bottom - c.bottom) * shown) / c.height));
   }, [shown, items.length]);
-  // The header grows over the rows instead of pushing them down: the rows follow it by a transform,
-  // written in the same frame as the header's height, so a pull lays out and paints no row.
-  useLayoutEffect(() => {
-    const root = scroller.current;
-    const head = root?.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
-    const body = root?.querySelector<HTMLElement>('.adm-pull-to-refresh-content');
-    if (!head || !body || typeof MutationObserver === 'undefined') return;
-    const follow = () => {
-      const shift = parseFloat(head.style.height) || 0;
-      body.style.transform = shift > 0 ? `translate3d(0, ${shift}px, 0)` : '';
-    };
-    const mo = new MutationObserver(follow);
-    mo.observe(head, { attributes: true, attributeFilter: ['style'] });
-    follow();
-    return () => mo.disconnect();
-  }, []);
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined' || !scroller.current || !content.current) return;
     const ro = new ResizeObserver(() => {
@@ -243,7 +228,7 @@ export function RefreshList(props: RefreshListProps) {
       });
     }
   };
-  const renderHeader = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => {
+  const renderHeader = (status: PullStatus) => {
     const phase: HeaderPhase = status === 'complete' ? (controller.headerStatus === 'failed' ? 'failed' : 'completed') : status;
     return props.header ? props.header(phase) : <ClassicHeader phase={phase} />;
   };
