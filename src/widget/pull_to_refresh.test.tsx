@@ -87,4 +87,23 @@ describe('the pull-down', () => {
     act(() => lift());
     expect(refresh).toHaveBeenCalledTimes(2);
   });
+
+  it('a mouse pulls too, and a release the list missed is taken at the next move', () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    shown(refresh);
+    const mouse = (y: number, buttons: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, buttons, clientX: 100, clientY: y });
+    act(() => {
+      fireEvent.pointerDown(row(), mouse(100, 1));
+      for (let y = 110; y <= 400; y += 10) fireEvent.pointerMove(row(), mouse(y, 1));
+    });
+    expect(text()).toBe('canRelease');
+    // Lifted outside the list: the next move, with no button down, is the release.
+    act(() => void fireEvent.pointerMove(row(), mouse(420, 0)));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(text()).toBe('refreshing');
+    // A mere hover afterwards starts nothing.
+    act(() => void fireEvent.pointerMove(row(), mouse(500, 0)));
+    expect(body().style.transform).toBe('translate3d(0, 60px, 0)');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -91,6 +91,8 @@ export function PullToRefresh({ disabled = false, onRefresh, headHeight, thresho
       if (drag.pulling === null) {
         if (dy === 0 && x === drag.x) return;
         drag.pulling = dy > 0 && dy >= Math.abs(x - drag.x) && atTop(e.target);
+        // A mouse that pulls keeps the pull when it leaves the list, up to its release.
+        if (drag.pulling && e instanceof PointerEvent) el.setPointerCapture?.(e.pointerId);
       }
       if (!drag.pulling) return;
       if (e.cancelable) e.preventDefault();
@@ -122,7 +124,10 @@ export function PullToRefresh({ disabled = false, onRefresh, headHeight, thresho
       if (e.pointerType === 'mouse' && e.button === 0) start(e.clientX, e.clientY);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientX, e.clientY, e);
+      if (e.pointerType !== 'mouse') return;
+      // Released where this list did not hear it: the pull ends, and a mere hover never starts one.
+      if (e.buttons === 0) end();
+      else move(e.clientX, e.clientY, e);
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
