@@ -1,5 +1,5 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ElementHandle, type Locator, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -191,4 +191,80 @@ export async function closeSession(s: Partial<Session>): Promise<void> {
   await s.context?.close();
   await s.browser?.close();
   await s.app?.close();
+}
+
+/** In the page: whether nothing moves or holds taps, over two frames (the element too, when given). */
+async function stillProbe(el: Element | null): Promise<boolean> {
+  if (document.querySelector('[data-nav-held], [data-nav-waiting]')) return false;
+  const moving = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  if (moving()) return false;
+  const layers = document.querySelectorAll('.nav-host > .nav-layer');
+  const top = layers[layers.length - 1]?.firstElementChild ?? null;
+  const boxes = () =>
+    [top, el].map((e) => {
+      const r = e?.getBoundingClientRect();
+      return r ? `${r.x},${r.y},${r.width},${r.height}` : '';
+    }).join(';');
+  const before = boxes();
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  return boxes() === before && !moving() && !document.querySelector('[data-nav-held], [data-nav-waiting]');
+}
+
+/**
+ * Waits until the page has settled, as a user sees it stop: no screen's code awaited, no tap
+ * hold of the navigator in place (a screen sliding in or just uncovered, an opening awaiting),
+ * no finite animation or transition running, and the top route's frame (and the target, when
+ * given) standing still over two frames. Read a position, or tap at coordinates, only after it.
+ */
+export async function settled(page: Page, target?: Locator, timeout = 10_000): Promise<void> {
+  const handle = target ? await target.first().elementHandle({ timeout }) : null;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const still = await page.evaluate(stillProbe, handle as ElementHandle<Element> | null);
+    if (still) break;
+    if (Date.now() > deadline) throw new Error('the page did not settle');
+    await page.waitForTimeout(30); // a poll interval, not a wait for a state
+  }
+  await handle?.dispose();
+}
+
+/** The middle of the control once the page has settled, in page coordinates. */
+export async function centre(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  await settled(page, target);
+  const box = await target.first().boundingBox();
+  if (!box) throw new Error('the control is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real touch tap on the middle of the control, once the page has settled. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(page, target);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Brings the navigator back to the file's known screens (bottom first) with the browser's back,
+ * one settled step at a time, so a test that failed half way leaves nothing for the next one.
+ * When a back is refused for long (a busy screen) or the stack is not above the known screens,
+ * `reopen` starts the page again.
+ */
+export async function backTo(page: Page, known: readonly string[], reopen?: () => Promise<void>): Promise<void> {
+  const same = (a: readonly string[]) => a.length === known.length && a.every((n, i) => n === known[i]);
+  for (let step = 0; step < 12; step++) {
+    await settled(page).catch(() => undefined);
+    const names = await routeNames(page);
+    if (same(names)) return;
+    const above = names.length > known.length && known.every((n, i) => names[i] === n);
+    if (!above) break;
+    await page.goBack();
+    await page
+      .waitForFunction((n) => document.querySelectorAll('.nav-host > .nav-layer').length < n, names.length, { timeout: 3000 })
+      .catch(() => undefined);
+  }
+  if (!reopen) throw new Error(`cannot go back to ${known.join(' > ')}: ${(await routeNames(page)).join(' > ')}`);
+  await reopen();
+  await settled(page);
+  const names = await routeNames(page);
+  if (!same(names)) throw new Error(`reopened on ${names.join(' > ')}, not ${known.join(' > ')}`);
 }

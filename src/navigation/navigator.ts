@@ -95,8 +95,15 @@ class NavigatorImpl {
   /** Bumped whenever the whole stack is replaced: pushes still waiting from before are dropped. */
   private epoch = 0;
   private withdrawn = new WeakSet<Route<unknown>>();
-  /** The screen last pushed over another, and until when it slides in: the screens below take no taps meanwhile. */
+  /**
+   * Taps on this route and the ones below it are dropped until then: a screen sliding in over
+   * another, or the screen a pop or a replacement has just uncovered (a double tap's second tap
+   * must not fall through the closing screen onto what stood under it).
+   */
   private settling: { route: Route<unknown>; until: number } | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Openings awaiting something before they push: every tap is dropped meanwhile. */
+  private openers = new Set<object>();
   /** How long a pushed screen is taken as sliding in; component tests, which draw no animation, set 0. */
   slideInMs = SLIDE_IN_MS;
   /** Told when a screen's code could not be loaded (the shell toasts); nothing is pushed then. */
@@ -129,11 +136,63 @@ class NavigatorImpl {
     this.notify();
   }
 
+  /** Holds taps on this route and those below it for one slide's length; the host is told when it ends. */
+  private settle(route: Route<unknown> | undefined): void {
+    if (!route || this.slideInMs <= 0) return;
+    this.settling = { route, until: Date.now() + this.slideInMs };
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      this.settling = null;
+      this.notify();
+    }, this.slideInMs);
+  }
+
   /** Commits a push; a screen that lands over another slides in, and is taken as settling until then. */
   private commitPush(route: Route<unknown>): void {
-    if (route.kind === 'page' && this.stack.length > 0) this.settling = { route, until: Date.now() + this.slideInMs };
+    if (route.kind === 'page' && this.stack.length > 0) this.settle(route);
     this.commit([...this.stack, route]);
   }
+
+  /** Commits a removal; when it takes a screen off the top, the one uncovered settles as after a push. */
+  private commitRemoval(next: Route<unknown>[], removed: readonly Route<unknown>[]): void {
+    const top = this.top;
+    if (top && removed.includes(top) && top.kind === 'page') this.settle(next[next.length - 1]);
+    this.commit(next);
+  }
+
+  /**
+   * Runs a control's action that awaits something (a permission, the keyboard's pause, a load)
+   * before it opens a screen, and drops every tap from now until the action pushes a route or
+   * ends without one: the push's own hold takes over from there. So a second tap of a double tap
+   * cannot open a second screen, whatever the action waits for.
+   */
+  async opening<T>(action: () => Promise<T> | T): Promise<T> {
+    const token = {};
+    this.openers.add(token);
+    this.notify();
+    try {
+      return await action();
+    } finally {
+      if (this.openers.delete(token)) this.notify();
+    }
+  }
+
+  /** A push ends the waiting of every opening: from here the push holds the taps. */
+  private endOpenings(): void {
+    this.openers.clear();
+  }
+
+  /**
+   * How far taps are held, for the host's shield: -1 when they are not, the index of the highest
+   * held route while a screen settles, or the stack's length while every tap is held (an opening
+   * or a screen's code is awaited).
+   */
+  getHeld = (): number => {
+    if (this.waitingCount > 0 || this.openers.size > 0) return this.stack.length;
+    const s = this.settling;
+    return s ? this.stack.indexOf(s.route) : -1;
+  };
 
   /**
    * Whether a tap on a part of this route must be dropped: while a pushed screen's code loads
@@ -141,7 +200,7 @@ class NavigatorImpl {
    * opened over it keeps its taps). So a quick second tap cannot open the same screen again.
    */
   holdsTapsFrom(route: Route<unknown> | undefined): boolean {
-    if (this.waitingCount > 0) return true;
+    if (this.waitingCount > 0 || this.openers.size > 0) return true;
     const s = this.settling;
     if (!s) return false;
     if (Date.now() >= s.until || !this.stack.includes(s.route)) {
@@ -190,6 +249,7 @@ class NavigatorImpl {
   pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
+    this.endOpenings();
     this.land(r, pendingLoad(element), () => this.commitPush(r), false);
     return route;
   }
@@ -204,8 +264,11 @@ class NavigatorImpl {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
     this.epoch++;
+    this.endOpenings();
     const apply = () => {
       const old = this.stack;
+      // What stood there closes at once: the screen that replaces it takes no taps until it would have slid away.
+      if (old.length > 0) this.settle(r);
       this.commit([r]);
       for (const o of old) o.complete(undefined);
     };
@@ -217,7 +280,7 @@ class NavigatorImpl {
   pop<T = unknown>(value?: T): void {
     const top = this.top;
     if (!top) return;
-    this.commit(this.stack.slice(0, -1));
+    this.commitRemoval(this.stack.slice(0, -1), [top]);
     top.complete(value);
   }
 
@@ -239,7 +302,7 @@ class NavigatorImpl {
     while (i > 0 && this.stack[i]!.name !== name) i--;
     const removed = this.stack.slice(i + 1).reverse();
     if (removed.length === 0) return;
-    this.commit(this.stack.slice(0, i + 1));
+    this.commitRemoval(this.stack.slice(0, i + 1), removed);
     for (const r of removed) r.complete(undefined);
   }
 
@@ -251,7 +314,7 @@ class NavigatorImpl {
       this.withdrawn.add(route as Route<unknown>);
       return false;
     }
-    this.commit([...this.stack.slice(0, i), ...this.stack.slice(i + 1)]);
+    this.commitRemoval([...this.stack.slice(0, i), ...this.stack.slice(i + 1)], [route as Route<unknown>]);
     route.complete(value);
     return true;
   }
@@ -260,6 +323,8 @@ class NavigatorImpl {
   reset(): void {
     this.epoch++;
     this.settling = null;
+    clearTimeout(this.settleTimer);
+    this.openers.clear();
     const old = this.stack;
     this.commit([]);
     for (const r of old) r.complete(undefined);

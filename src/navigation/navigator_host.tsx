@@ -110,6 +110,7 @@ function holdTap(route: Route<unknown>) {
 export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
   const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
+  const held = useSyncExternalStore(Navigator.subscribe, Navigator.getHeld, Navigator.getHeld);
   usePendingPress(waiting);
 
   useEffect(() => {
@@ -129,14 +130,19 @@ export function NavigatorHost() {
     <div className="nav-host">
       {routes.map((r, i) => (
         <RouteContext.Provider key={r.id} value={r}>
-          <div className="nav-layer" style={{ zIndex: i + 1 }} aria-hidden={i < routes.length - 1 ? true : undefined} onClickCapture={holdTap(r)}>
+          <div className="nav-layer" style={{ zIndex: 2 * i + 2 }} aria-hidden={i < routes.length - 1 ? true : undefined} onClickCapture={holdTap(r)}>
             {r.kind === 'page' ? <PageFrame route={r}>{r.element}</PageFrame> : <DialogFrame route={r}>{r.element}</DialogFrame>}
           </div>
         </RouteContext.Provider>
       ))}
+      {/*
+        While taps are held, a clear shield over the held routes takes them, so they reach no control
+        below; a box opened over a settling screen stands above it and keeps its taps.
+      */}
+      {held >= 0 && !waiting && <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * Math.min(held, routes.length) + 3 }} />}
       {/* While a screen's code loads, taps belong to that screen, not to the one still shown. */}
       {waiting && (
-        <div className="nav-waiting" data-nav-waiting="" style={{ zIndex: routes.length + 1 }}>
+        <div className="nav-waiting" data-nav-waiting="" style={{ zIndex: 2 * routes.length + 3 }}>
           <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />
         </div>
       )}
