@@ -88,6 +88,21 @@ describe('the loading box and the result box', () => {
     expect(names()).toEqual(['Scanner', 'Picker']);
   });
 
+  it('a back closes the box over a load but not the one over a write, which only dismiss closes', () => {
+    setUp();
+    act(() => void Navigator.push(<div>over</div>, { name: 'Input' }));
+    act(() => void LoadingHelper.showDialogLoading());
+    act(() => void expect(Navigator.maybePop()).toBe(true));
+    expect(names()).toEqual(['Scanner', 'Input']);
+    act(() => void LoadingHelper.showDialogWriting());
+    act(() => void expect(Navigator.maybePop()).toBe(false));
+    expect(names()).toEqual(['Scanner', 'Input', 'LoadingDialog']);
+    act(() => LoadingHelper.dismiss());
+    act(() => LoadingHelper.showDialogResult(null, '收款成功', 'success'));
+    act(() => void expect(Navigator.maybePop()).toBe(true));
+    expect(names()).toEqual(['Scanner', 'Input']);
+  });
+
   it('ignores a tap outside the box', () => {
     setUp();
     act(() => LoadingHelper.showDialogLoading());

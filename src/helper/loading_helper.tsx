@@ -52,6 +52,8 @@ function ResultBox({ message, icon }: { message: string; icon: string }) {
   );
 }
 
+const refuseBack = () => false;
+
 /**
  * The one global busy box and result box. One flag keeps a second box from being
  * stacked on the first. A box closes its own route only: when something else has
@@ -67,7 +69,17 @@ export class LoadingHelper {
    * there: one the user closed (back) asks for the answer to be dropped.
    */
   static showDialogLoading(_context?: unknown, text?: string): Route<unknown> | null {
-    LoadingHelper.open(<LoadingBox text={text} />, 'LoadingDialog');
+    LoadingHelper.open(<LoadingBox text={text} />, 'LoadingDialog', false);
+    return LoadingHelper.route;
+  }
+
+  /**
+   * The same box over a write (a collection, a write-off, a change sent to the service): the
+   * system back leaves it standing, so the write's outcome still shows where the user asked
+   * for it. A box over a load keeps closing on back, and its late answer opens nothing.
+   */
+  static showDialogWriting(_context?: unknown, text?: string): Route<unknown> | null {
+    LoadingHelper.open(<LoadingBox text={text} />, 'LoadingDialog', true);
     return LoadingHelper.route;
   }
 
@@ -78,7 +90,7 @@ export class LoadingHelper {
 
   /** The result box stays until `dismiss`. */
   static showDialogResult(_context: unknown, message: string, icon: string): void {
-    LoadingHelper.open(<ResultBox message={message} icon={icon} />, 'ResultDialog');
+    LoadingHelper.open(<ResultBox message={message} icon={icon} />, 'ResultDialog', false);
   }
 
   static dismiss(): void {
@@ -89,10 +101,11 @@ export class LoadingHelper {
     if (route) Navigator.remove(route);
   }
 
-  private static open(element: ReactNode, name: string): void {
+  private static open(element: ReactNode, name: string, holdsBack: boolean): void {
     if (LoadingHelper.isLoading && LoadingHelper.route?.isActive !== false) return;
     LoadingHelper.isLoading = true;
     const route = Navigator.pushRoute(element, { name, kind: 'dialog', barrierDismissible: false });
+    if (holdsBack) route.guards.add(refuseBack);
     LoadingHelper.route = route;
     void route.result.then(() => {
       // Removed by someone else: the flag must not keep the next box away.

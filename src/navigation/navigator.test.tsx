@@ -175,6 +175,67 @@ describe('taps while a screen opens', () => {
     }
   });
 
+  it('a pop or a replacement holds taps on what it uncovers for a slide, behind a shield; a box over it keeps its taps', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      const taps = home();
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => void Navigator.push(<button onClick={() => taps.top++}>top</button>, { name: 'Top' }));
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => Navigator.pop());
+      // The second tap of a double tap on the closing screen lands on the one below: dropped.
+      act(() => screen.getByText('home').click());
+      expect([taps.home, document.querySelector('[data-nav-held]') !== null]).toEqual([0, true]);
+      act(() => void Navigator.push(<button onClick={() => taps.top--}>box</button>, { name: 'Box', kind: 'dialog' }));
+      act(() => screen.getByText('box').click());
+      act(() => Navigator.pop());
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => screen.getByText('home').click());
+      expect(taps).toEqual({ home: 1, top: -1 });
+      // Replacing the stack (sign-in to the main screen) holds the new screen the same way.
+      act(() => void Navigator.pushAndRemoveAll(<button onClick={() => taps.home++}>main</button>, { name: 'Main' }));
+      act(() => screen.getByText('main').click());
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => screen.getByText('main').click());
+      expect(taps.home).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an opening holds every tap from its start until it pushes, or until it ends without a push', async () => {
+    const taps = home();
+    let grant!: (ok: boolean) => void;
+    let opened: Promise<unknown> | undefined;
+    act(() => {
+      opened = Navigator.opening(async () => {
+        if (await new Promise<boolean>((r) => (grant = r))) void Navigator.push(<div>scanner</div>, { name: 'Scanner' });
+      });
+    });
+    act(() => screen.getByText('home').click());
+    expect([taps.home, document.querySelector('[data-nav-held]') !== null]).toEqual([0, true]);
+    await act(async () => {
+      grant(true);
+      await opened;
+    });
+    expect(names()).toEqual(['Home', 'Scanner']);
+    act(() => Navigator.pop());
+    // Refused: nothing is pushed, and the taps are free again at once.
+    act(() => void (opened = Navigator.opening(async () => void (await new Promise<boolean>((r) => (grant = r))))));
+    await act(async () => {
+      grant(false);
+      await opened;
+    });
+    act(() => screen.getByText('home').click());
+    expect([taps.home, document.querySelector('[data-nav-held]')]).toEqual([1, null]);
+    // A failing action ends its hold too.
+    await act(async () => {
+      await expect(Navigator.opening(() => Promise.reject(new Error('denied')))).rejects.toThrow('denied');
+    });
+    expect(Navigator.holdsTapsFrom(Navigator.top)).toBe(false);
+  });
+
   it('drops every tap while a pushed screen waits for its code, and marks the pressed control until it lands', async () => {
     const taps = home();
     let arrive!: () => void;

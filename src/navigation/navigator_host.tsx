@@ -139,7 +139,12 @@ export function NavigatorHost() {
         While taps are held, a clear shield over the held routes takes them, so they reach no control
         below; a box opened over a settling screen stands above it and keeps its taps.
       */}
-      {held >= 0 && !waiting && <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * Math.min(held, routes.length) + 3 }} />}
+      {held >= 0 && !waiting && (
+        <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * Math.min(held, routes.length) + 3 }}>
+          {/* An opening that waits long (a slow answer) shows that it is working, as a slow screen's code does. */}
+          {held >= routes.length && <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />}
+        </div>
+      )}
       {/* While a screen's code loads, taps belong to that screen, not to the one still shown. */}
       {waiting && (
         <div className="nav-waiting" data-nav-waiting="" style={{ zIndex: 2 * routes.length + 3 }}>

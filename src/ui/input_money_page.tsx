@@ -33,13 +33,15 @@ export default function InputMoneyPage() {
       showToast('请输入金额～');
       return;
     }
-    if (keyboardInset() > 0) {
-      unfocus();
-      // Lets the keyboard go down before the camera screen slides in.
-      setTimeout(() => void _routePush(), 300);
-      return;
-    }
-    await _routePush();
+    // From the tap until the scanner is pushed, taps are held: a second one must not open a second scanner.
+    await Navigator.opening(async () => {
+      if (keyboardInset() > 0) {
+        unfocus();
+        // Lets the keyboard go down before the camera screen slides in.
+        await new Promise((r) => setTimeout(r, 300));
+      }
+      await _routePush();
+    });
   };
 
   const _appBarWidget = () => <PayAppBar route={route} title="扫码收款" background={0xffffffff} titleColor={0xff000000} back="back" />;

@@ -36,17 +36,21 @@ export function Loading() {
 }
 
 /**
- * Opens the box over the screen; a tap outside closes it without cancelling the request.
+ * Opens the box over the screen; a tap outside closes it without cancelling the request, while
+ * the system back leaves it (the sign-in goes on either way, so its box must not seem cancelled).
  * Answers the box's route, which `dismiss` closes and nothing else: after the box was
  * tapped away, the end of the request must not pop the screen below it.
  */
-Loading.show = (_context?: unknown): Route<unknown> =>
-  Navigator.pushRoute(<Loading />, {
+Loading.show = (_context?: unknown): Route<unknown> => {
+  const box = Navigator.pushRoute(<Loading />, {
     name: 'Loading',
     kind: 'dialog',
     barrierDismissible: true,
     barrierColor: argb(0x8a000000),
   });
+  box.guards.add(() => false);
+  return box;
+};
 
 Loading.dismiss = (box: Route<unknown>): void => {
   Navigator.remove(box);

@@ -125,13 +125,15 @@ export default function MainPage() {
 
   const requestCameraPermission = (): Promise<boolean> => askCamera();
 
-  const _goDiscountsPage = async () => {
-    if (await requestCameraPermission()) {
-      void Navigator.push(<QrCodeScannerPage title="核销实物券" />, { name: 'QrCodeScannerPage' });
-      return;
-    }
-    showPermissionPrompt(route, _openAppSetting);
-  };
+  // Taps are held from the tap on, while the camera is asked for: one tap, one scanner.
+  const _goDiscountsPage = () =>
+    Navigator.opening(async () => {
+      if (await requestCameraPermission()) {
+        void Navigator.push(<QrCodeScannerPage title="核销实物券" />, { name: 'QrCodeScannerPage' });
+        return;
+      }
+      showPermissionPrompt(route, _openAppSetting);
+    });
 
   const _goQrCodeScannerPage = () => void Navigator.push(<InputMoneyPage />, { name: 'InputMoneyPage' });
   const _goMoneyReceivingQrcodePage = () => void Navigator.push(<MoneyReceivingCRcodePage />, { name: 'MoneyReceivingCRcodePage' });

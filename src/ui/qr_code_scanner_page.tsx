@@ -107,7 +107,8 @@ export default function QrCodeScannerPage(props: QrCodeScannerPageProps) {
     // Tested and set in one event: of a burst of the same code, exactly one is taken.
     if (processing.current || text === null || text === undefined) return;
     processing.current = true;
-    const spinner = openBox(() => LoadingHelper.showDialogLoading(route));
+    // A write: the back cannot hide its outcome (the money may already be taken).
+    const spinner = openBox(() => LoadingHelper.showDialogWriting(route));
     void _take(text, spinner);
   };
 

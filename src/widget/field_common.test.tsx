@@ -27,6 +27,17 @@ describe('FieldCommon', () => {
     expect(limitLength(before, after, max)).toBe(want);
   });
 
+  // As the service counts a sub-account's name: a family emoji is seven code points, a flag four.
+  it.each([
+    ['a family and a flag are 12 of 10', '', '👨‍👩‍👧‍👦店🏳️‍🌈', 10, '👨‍👩‍👧‍👦店'],
+    ['an emoji that does not fit is left out whole', '店店店店店店店店', '店店店店店店店店👨‍👩‍👧‍👦', 10, '店店店店店店店店'],
+    ['ten CJK characters fit', '', '店'.repeat(11), 10, '店'.repeat(10)],
+    ['a full field keeps its text', '👨‍👩‍👧‍👦店店店', '👨‍👩‍👧‍👦店店店a', 10, '👨‍👩‍👧‍👦店店店'],
+  ])('limitLength in code points: %s', (_name, before, after, max, want) => {
+    expect(limitLength(before, after, max, 'codePoint')).toBe(want);
+    expect(Array.from(want).length).toBeLessThanOrEqual(max);
+  });
+
   it('applies input filters to every change, and a controller change redraws the field', async () => {
     const user = userEvent.setup();
     const c = new TextEditingController();

@@ -57,12 +57,29 @@ function characters(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
-/** Input beyond the limit is not taken: a full field keeps its text, a paste is cut to fit. */
-export function limitLength(oldText: string, newText: string, maxLength: number): string {
+/** How a field's length is counted: as the user sees characters, or in code points, as a service may. */
+export type LengthUnit = 'character' | 'codePoint';
+
+const measure = (unit: LengthUnit) => (segment: string): number => (unit === 'character' ? 1 : Array.from(segment).length);
+
+/**
+ * Input beyond the limit is not taken: a full field keeps its text, a paste is cut to fit.
+ * A cut falls between characters, never inside one (an emoji sequence stays whole or goes).
+ */
+export function limitLength(oldText: string, newText: string, maxLength: number, unit: LengthUnit = 'character'): string {
+  const size = measure(unit);
   const next = characters(newText);
-  if (next.length <= maxLength) return newText;
-  if (characters(oldText).length >= maxLength) return oldText;
-  return next.slice(0, maxLength).join('');
+  const total = (parts: string[]) => parts.reduce((n, p) => n + size(p), 0);
+  if (total(next) <= maxLength) return newText;
+  if (total(characters(oldText)) >= maxLength) return oldText;
+  let used = 0;
+  const kept: string[] = [];
+  for (const part of next) {
+    if (used + size(part) > maxLength) break;
+    used += size(part);
+    kept.push(part);
+  }
+  return kept.join('');
 }
 
 export interface FieldCommonProps {
@@ -82,6 +99,8 @@ export interface FieldCommonProps {
   keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
   inputFormatters?: readonly TextInputFormatter[];
   maxLength?: number;
+  /** What `maxLength` counts: characters as seen (the default), or code points. */
+  lengthUnit?: LengthUnit;
   readOnly?: boolean;
   autofocus?: boolean;
   focusNode?: FocusNode;
@@ -113,6 +132,7 @@ export function FieldCommon({
   keyboardType,
   inputFormatters,
   maxLength,
+  lengthUnit = 'character',
   readOnly = false,
   autofocus = false,
   focusNode,
@@ -136,7 +156,7 @@ export function FieldCommon({
   const commit = (before: string, raw: string) => {
     let next = raw;
     for (const f of inputFormatters ?? []) next = f(before, next);
-    if (maxLength !== undefined) next = limitLength(before, next, maxLength);
+    if (maxLength !== undefined) next = limitLength(before, next, maxLength, lengthUnit);
     controller.text = next;
     // A refused or filtered edit must not stay on screen.
     if (input.current && input.current.value !== next) input.current.value = next;

@@ -74,7 +74,7 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
     }
     model.id = id;
     model.status = status;
-    const box = LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogWriting();
     const ok = await model.upAndDown();
     // The list follows the change even when the box was closed meanwhile (it draws no box or note).
     if (!LoadingHelper.closedByUser(box)) LoadingHelper.dismiss();

@@ -22,7 +22,7 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
   const withdraw = async () => {
     const id = entity.id;
     if (id === undefined) return;
-    const box = LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogWriting();
     const ok = await new ActivityViewModel().cancelVerify(id);
     if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();

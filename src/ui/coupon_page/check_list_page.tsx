@@ -1,4 +1,5 @@
 import { useBusyAction } from '../../provider/use_busy_action';
+import { useWillPop } from '../../navigation/navigator_host';
 import { useState } from 'react';
 import type { VerifyByShopModel } from '../../model/coupon_entity';
 import { showToast } from '../../helper/toast';
@@ -34,8 +35,9 @@ export function auditLabel(status: number | null | undefined): { text: string; c
 }
 
 function CheckButton({ text, color, onTap }: { text: string; color: number; onTap: () => unknown }) {
-  // A request's button takes no second tap until the answer.
+  // A request's button takes no second tap until the answer, and the screen stays until then.
   const tap = useBusyAction(onTap);
+  useWillPop(() => !tap.running());
   return (
     <button type="button" className="card-button" style={{ width: w(72), height: w(28), fontSize: sp(13), background: '#fff', border: `1px solid ${argb(color)}`, color: argb(color) }} onClick={() => tap.run()}>
       {text}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { md5 } from 'js-md5';
 import { StorageManager } from '../../config/storage_manager';
 import { showToast } from '../../helper/toast';
+import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/navigator_host';
 import { fields } from '../../service/fields';
 import { OtherUtils } from '../../utils/other_utils';
@@ -49,10 +50,12 @@ export default function ChangePasswordPage() {
     void Shell.showLogin();
   };
 
-  const _forgotPassworld = async () => {
-    await userModel.getUserinfo();
-    await OtherUtils.contactCustomerService(userModel.userinfoEntity);
-  };
+  // Held from the tap until the window is asked for, as on the shop management screen.
+  const _forgotPassworld = () =>
+    Navigator.opening(async () => {
+      await userModel.getUserinfo();
+      await OtherUtils.contactCustomerService(userModel.userinfoEntity);
+    });
 
   const row = (label: string, hint: string, controller: TextEditingController, name: string) => (
     <div className="shop-row shop-row-static" data-row={label} style={{ height: w(50), padding: `0 ${w(15)}` }}>

@@ -36,11 +36,13 @@ export default function ShopManagePage() {
   const _pushToAccountPayeePage = () => void Navigator.push(<AccountPayeePage />, { name: 'AccountPayeePage' });
   const _changePassword = () => void Navigator.push(<ChangePasswordPage />, { name: 'ChangePasswordPage' });
 
-  const _contactCustomerService = async () => {
-    await userModel.getUserinfo();
-    // A failed load still opens the window, with the record held so far.
-    await OtherUtils.contactCustomerService(userModel.userinfoEntity);
-  };
+  // From the tap until the window is asked for, taps are held: a second tap must not load and open again.
+  const _contactCustomerService = () =>
+    Navigator.opening(async () => {
+      await userModel.getUserinfo();
+      // A failed load still opens the window, with the record held so far.
+      await OtherUtils.contactCustomerService(userModel.userinfoEntity);
+    });
 
   const _logoutAction = () => {
     void StorageManager.cleanAllData().catch(() => undefined);

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../helper/toast';
 import { Navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/navigator_host';
+import { useRoute, useWillPop } from '../../navigation/navigator_host';
 import { requestPickerCameraPermission } from '../../platform/permissions';
 import { fields } from '../../service/fields';
 import { argb, w } from '../../utils/screen';
@@ -71,14 +71,24 @@ export default function ShopPhotoAlbumPage({ pictures }: { pictures: readonly st
     });
   };
 
+  // While "保存" runs the screen stays, by the arrow as by the system back: its answer closes it.
+  const saving = useRef(false);
+  useWillPop(() => !saving.current);
+
   const _saveBtnOnclick = async () => {
     const map = fields(['pictures', list.join(',')]);
-    if (!(await new EditPictureViewModel().editPictur(map))) return;
+    saving.current = true;
+    try {
+      if (!(await new EditPictureViewModel().editPictur(map))) return;
+    } finally {
+      saving.current = false;
+    }
     showToast(SAVED_TEXT);
     Navigator.remove(route);
   };
 
   const _showDialogOne = () => {
+    if (saving.current) return;
     const dialog = Navigator.pushRoute(
       <CustomDialogOne
         message={LEAVE_TEXT}

@@ -56,6 +56,7 @@ export function AddChildAcount() {
     Navigator.remove(route);
   };
 
+  // The service counts a name's length in code points (an emoji family is seven): the field counts as it does.
   const _fieldBuild = (controller: TextEditingController, label: string, hint: string, maxLength: number) => (
     <div className="staff-field-row" style={{ padding: `0 ${w(15)}`, marginBottom: 1 }}>
       <FieldCommon
@@ -63,6 +64,7 @@ export function AddChildAcount() {
         placeholder={hint}
         height={w(50)}
         maxLength={maxLength}
+        lengthUnit="codePoint"
         placeholderStyle={{ color: argb(0xffbdbdbd), fontSize: sp(14) }}
         prefix={
           <span style={{ display: 'inline-block', width: w(50) }}>

@@ -38,7 +38,7 @@ export function StaffItem({ entity }: { entity: StaffListingEntity }) {
   const _resetPassword = async () => {
     const id = rowId(entity);
     if (id === undefined) return;
-    const box = LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogWriting();
     const ok = await new StaffViewModel().resetPassword(id);
     if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();
@@ -50,7 +50,7 @@ export function StaffItem({ entity }: { entity: StaffListingEntity }) {
     if (id === undefined) return;
     const answer = await DialogHelper.showCommonDialog(undefined, '', <TextCommon text="是否确定注销该子账号?" fontColor={0xff333333} softWrap isCenter />);
     if (answer !== true) return;
-    const box = LoadingHelper.showDialogLoading();
+    const box = LoadingHelper.showDialogWriting();
     const ok = await new StaffViewModel().childLogout(id);
     const closed = LoadingHelper.closedByUser(box);
     if (!closed) LoadingHelper.dismiss();
