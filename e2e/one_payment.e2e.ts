@@ -182,3 +182,53 @@ describe('taps that would fall through a closing screen', () => {
     expect(s.app.journal(EDIT)).toHaveLength(1);
   });
 });
+
+describe('a way out pressed while a write runs waits for its outcome', () => {
+  const s = {} as Phone;
+  const route = (name: string) => s.page.locator(`[data-route="${name}"]`);
+  const tile = (name: string) => s.page.locator(`[data-route="MainPage"] [data-tile="${name}"]`);
+
+  beforeAll(async () => {
+    s.app = await startApp();
+    s.browser = await launchBrowser();
+    Object.assign(s, await openPhone(s.app, s.browser));
+  });
+  afterAll(() => closeSession(s));
+  beforeEach(() => freshService(s));
+
+  it('the coupon audit list stays through "取消审核" when its arrow is tapped, and toasts over itself', async () => {
+    await tile('优惠券管理').click();
+    await route('CouponPage').getByText('审核列表', { exact: false }).first().click();
+    const pending = route('CheckListPage').locator('.coupon-card', { hasText: '周末咖啡豆9折' });
+    s.app.fault({ path: 'api/system/verify-coupon/cancel', delayMs: 1000 });
+    await pending.getByText('取消审核', { exact: true }).click();
+    await route('CheckListPage').locator('[aria-label="返回"]').click();
+    await s.page.goBack();
+    await expectToast(s.page, '取消审核成功');
+    expect(await routeNames(s.page)).toEqual(['MainPage', 'CouponPage', 'CheckListPage']);
+  });
+
+  it('the album\'s arrow during "保存" opens no leave prompt; the save closes the album', async () => {
+    await tile('店铺管理').click();
+    await route('ShopManagePage').locator('[data-part="shop-info"]').click();
+    await route('ShopInfoPage').locator('[data-row="album"]').click();
+    const album = route('ShopPhotoAlbumPage');
+    await album.locator('[data-part="add"]').waitFor();
+    s.app.fault({ path: 'api/system/shop/editPicture', delayMs: 1000 });
+    await album.getByText('保存', { exact: true }).click();
+    await album.locator('[aria-label="返回"]').click();
+    await expectToast(s.page, '保存成功');
+    await settled(s.page);
+    expect(await routeNames(s.page)).toEqual(['MainPage', 'ShopManagePage', 'ShopInfoPage']);
+  });
+
+  it('the system back during "重置密码" leaves its busy box, and the outcome shows on the staff list', async () => {
+    await tile('员工管理').click();
+    const reset = route('StaffPage').locator('.staff-row').filter({ hasText: 'staff01' }).getByText('重置密码');
+    s.app.fault({ path: 'api/user/shop-user/shop/resetPassword', delayMs: 1000 });
+    await reset.click();
+    await backTwiceDuring(s.page, ['MainPage', 'StaffPage', 'LoadingDialog']);
+    await expectToast(s.page, '密码重置成功');
+    expect(await routeNames(s.page)).toEqual(['MainPage', 'StaffPage']);
+  });
+});
