@@ -104,7 +104,7 @@ export class LoadingHelper {
   private static open(element: ReactNode, name: string, holdsBack: boolean): void {
     if (LoadingHelper.isLoading && LoadingHelper.route?.isActive !== false) return;
     LoadingHelper.isLoading = true;
-    const route = Navigator.pushRoute(element, { name, kind: 'dialog', barrierDismissible: false });
+    const route = Navigator.pushRoute(element, { name, kind: 'dialog', barrierDismissible: false, holdsTapsOnClose: false });
     if (holdsBack) route.guards.add(refuseBack);
     LoadingHelper.route = route;
     void route.result.then(() => {

@@ -189,8 +189,13 @@ describe('taps while a screen opens', () => {
       expect([taps.home, document.querySelector('[data-nav-held]') !== null]).toEqual([0, true]);
       act(() => void Navigator.push(<button onClick={() => taps.top--}>box</button>, { name: 'Box', kind: 'dialog' }));
       act(() => screen.getByText('box').click());
+      // A closing dialog holds what it uncovers too; a busy box, with nothing to tap twice, does not.
       act(() => Navigator.pop());
+      act(() => screen.getByText('home').click());
+      expect(taps.home).toBe(0);
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => void Navigator.push(<div>busy</div>, { name: 'Busy', kind: 'dialog', holdsTapsOnClose: false }));
+      act(() => Navigator.pop());
       act(() => screen.getByText('home').click());
       expect(taps).toEqual({ home: 1, top: -1 });
       // Replacing the stack (sign-in to the main screen) holds the new screen the same way.

@@ -17,6 +17,12 @@ export interface RouteOptions {
   barrierColor?: string;
   /** Bottom sheets slide up from the bottom. */
   sheet?: boolean;
+  /**
+   * Whether what this route uncovers when it closes from the top takes no taps for a slide's
+   * length, so the second tap of a double tap on its control lands nowhere (default: yes; a busy
+   * or result box, which has no control to tap, says no).
+   */
+  holdsTapsOnClose?: boolean;
 }
 
 /** A back-request guard: answers false to refuse a pop that respects guards. */
@@ -30,6 +36,7 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
   readonly sheet: boolean;
+  readonly holdsTapsOnClose: boolean;
   readonly element: ReactNode;
   readonly result: Promise<T | undefined>;
   readonly guards = new Set<WillPopGuard>();
@@ -43,6 +50,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = opts.barrierDismissible ?? false;
     this.barrierColor = opts.barrierColor;
     this.sheet = opts.sheet ?? false;
+    this.holdsTapsOnClose = opts.holdsTapsOnClose ?? true;
     this.result = new Promise<T | undefined>((r) => (this.resolveResult = r));
   }
 
@@ -154,10 +162,10 @@ class NavigatorImpl {
     this.commit([...this.stack, route]);
   }
 
-  /** Commits a removal; when it takes a screen off the top, the one uncovered settles as after a push. */
+  /** Commits a removal; when it takes a screen or dialog off the top, what it uncovers settles as after a push. */
   private commitRemoval(next: Route<unknown>[], removed: readonly Route<unknown>[]): void {
     const top = this.top;
-    if (top && removed.includes(top) && top.kind === 'page') this.settle(next[next.length - 1]);
+    if (top && removed.includes(top) && top.holdsTapsOnClose) this.settle(next[next.length - 1]);
     this.commit(next);
   }
 

@@ -47,6 +47,7 @@ Loading.show = (_context?: unknown): Route<unknown> => {
     kind: 'dialog',
     barrierDismissible: true,
     barrierColor: argb(0x8a000000),
+    holdsTapsOnClose: false,
   });
   box.guards.add(() => false);
   return box;
