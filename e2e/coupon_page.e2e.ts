@@ -88,8 +88,11 @@ describe('the coupon screen', () => {
     };
     expect(await bar()).toEqual([44, 2, 0, 0]);
 
-    // A swipe of the views (here a scroll of the pager) changes the tab.
-    await page.locator('.tab-views').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    // A swipe of the views (here a finger down on the pager, then its scroll) changes the tab.
+    await page.locator('.tab-views').evaluate((el) => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      el.scrollTo({ left: el.clientWidth });
+    });
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('非售卖优惠券');
     await settle();
     expect(await bar()).toEqual([44, 2, 0, 0]);

@@ -130,7 +130,14 @@ export function NavigatorHost() {
     <div className="nav-host">
       {routes.map((r, i) => (
         <RouteContext.Provider key={r.id} value={r}>
-          <div className="nav-layer" style={{ zIndex: 2 * i + 2 }} aria-hidden={i < routes.length - 1 ? true : undefined} onClickCapture={holdTap(r)}>
+          <div
+            className="nav-layer"
+            style={{ zIndex: 2 * i + 2 }}
+            aria-hidden={i < routes.length - 1 ? true : undefined}
+            // A held route is inert as well: no control of it can be reached or focused until the hold ends.
+            inert={i <= held ? true : undefined}
+            onClickCapture={holdTap(r)}
+          >
             {r.kind === 'page' ? <PageFrame route={r}>{r.element}</PageFrame> : <DialogFrame route={r}>{r.element}</DialogFrame>}
           </div>
         </RouteContext.Provider>

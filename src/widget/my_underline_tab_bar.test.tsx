@@ -98,4 +98,15 @@ describe('which views count as visible', () => {
       restore();
     }
   });
+
+  it('a scroll that no finger made (a control scrolled into view) keeps the tab and brings its view back', async () => {
+    const { pager, scroll, restore } = mountSized([]);
+    try {
+      scroll(0.8);
+      await settle();
+      expect([screen.getByRole('tab', { selected: true }).textContent, pager.scrollLeft]).toEqual(['甲', 0]);
+    } finally {
+      restore();
+    }
+  });
 });

@@ -144,6 +144,8 @@ export function MyUnderlineTabs({ tabs, selectedIndex, onChange, renderView, ind
 
   const count = useRef(tabs.length);
   count.current = tabs.length;
+  /** A finger, pointer or wheel moved the views since the last slide ended: only such a scroll is a swipe. */
+  const dragged = useRef(false);
 
   // A scroll that has stopped ends a slide, and a swipe that stopped on another view chooses it.
   const settleAfter = useCallback((ms: number, swiped: boolean) => {
@@ -152,10 +154,15 @@ export function MyUnderlineTabs({ tabs, selectedIndex, onChange, renderView, ind
       settle.current = null;
       setLeaving(null);
       const q = pager.current;
+      const byUser = dragged.current;
+      dragged.current = false;
       if (!swiped) return;
       if (!q || q.clientWidth <= 0) return;
       const index = Math.max(0, Math.min(count.current - 1, Math.round(q.scrollLeft / q.clientWidth)));
-      if (index !== selectedRef.current) onChangeRef.current(index);
+      if (index === selectedRef.current) return;
+      // A scroll that no gesture made (a control scrolled into view) chooses nothing: the chosen view comes back.
+      if (byUser) onChangeRef.current(index);
+      else q.scrollLeft = selectedRef.current * q.clientWidth;
     }, ms);
   }, []);
 
@@ -198,7 +205,10 @@ export function MyUnderlineTabs({ tabs, selectedIndex, onChange, renderView, ind
     settleAfter(SETTLE_MS, true);
   };
   // A finger on the views ends a slide: what it drags into view is then shown.
-  const onTouch = () => setLeaving(null);
+  const onTouch = () => {
+    dragged.current = true;
+    setLeaving(null);
+  };
 
   const lo = Math.floor(position);
   const hi = Math.ceil(position);
