@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
-import type { Browser, Download, Page } from 'playwright-core';
-import { closeSession, expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
+import { closeSession, expectToast, launchBrowser, outDir, phone, routeNames, screenshot, settled, signInToken, startApp, type App } from './harness';
 
 interface Bitmap {
   width: number;
@@ -74,9 +74,14 @@ function readCode({ width, height, rgba }: Bitmap): string | undefined {
 describe('the collection code', () => {
   let app: App;
   let browser: Browser;
+  let context: BrowserContext | undefined;
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
   });
   afterAll(() => closeSession({ app, browser }));
 
@@ -85,14 +90,16 @@ describe('the collection code', () => {
     const serviceText = ((await (await fetch(`${app.url}shop-api/api/system/shop/qrCode`, { headers: { token } })).json()) as { data: string }).data;
     expect(serviceText).toMatch(/\S/);
 
-    const { page, context } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } });
+    const opened = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } });
+    context = opened.context;
+    const page = opened.page;
     await page.goto(app.url);
     await page.locator('[data-route="MainPage"]').waitFor({ timeout: 10_000 });
     await page.locator('[data-route="MainPage"]').getByText('收款码', { exact: true }).click();
     const boundary = page.locator('[data-route="MoneyReceivingCRcodePage"] [data-capture]');
     await boundary.waitFor();
     expect(await routeNames(page)).toEqual(['MainPage', 'MoneyReceivingCRcodePage']);
-    await page.waitForTimeout(400); // the page's slide-in
+    await settled(page, boundary);
     await screenshot(page, 'collection_code');
 
     // What is on screen reads back as the service's text.
@@ -115,7 +122,6 @@ describe('the collection code', () => {
     await saveTap(page);
     await expect.poll(() => downloads.length).toBe(2);
     expect(await routeNames(page)).toEqual(['MainPage', 'MoneyReceivingCRcodePage']);
-    await context.close();
   });
 });
 

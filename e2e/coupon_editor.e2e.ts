@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { dayStart, DAY } from '../server/clock';
-import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, signIn, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, signIn, type App } from './harness';
 
 const INFO = 'api/system/shop-coupon/infoByShop';
 const ADD = 'api/system/shop-coupon/addByShop';
@@ -23,7 +23,7 @@ const rawBodies = (app: App, path: string) => app.journal(path).map((e) => e.bod
 async function shootForm(page: Page, name: string): Promise<void> {
   const body = editor(page).locator('.ecp-body');
   // Lets the screen finish sliding in and an earlier toast go.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.locator('.toast').waitFor({ state: 'detached', timeout: 5000 });
   const { scrollHeight, clientHeight } = await body.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
   for (let i = 0, top = 0; top < scrollHeight; i++, top += clientHeight) {
@@ -39,18 +39,17 @@ async function pickDay(page: Page, label: Locator, [y, m, d]: [number, number, n
   await label.click();
   const sheet = page.locator('[data-route="DatePickerSheet"]');
   await sheet.waitFor();
+  await settled(page);
   const columns = sheet.locator('.adm-picker-view-column');
   const two = (n: number) => String(n).padStart(2, '0');
   for (const [i, text] of [[0, `${y}年`], [1, `${two(m)}月`], [2, `${two(d)}日`]] as const) {
     const item = columns.nth(i).locator('.adm-picker-view-column-item', { hasText: text });
     await item.dispatchEvent('click');
     await expect.poll(() => columns.nth(i).locator('.adm-picker-view-column-item-active').innerText()).toBe(text);
+    // A wheel still springing hands its value on when it stops: the next wheel is picked after that.
+    await settled(page, columns.nth(i).locator('.adm-picker-view-column-wheel'));
   }
-  if (shot) {
-    // Lets the sheet and the wheels come to rest.
-    await page.waitForTimeout(600);
-    await screenshot(page, shot);
-  }
+  if (shot) await screenshot(page, shot);
   await sheet.getByText('确定', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -76,10 +75,24 @@ describe('the coupon editor', () => {
     ({ app, browser, context, page } = await openSession({ clock: shanghai('2027-12-31 22:00') }));
     // The third shop holds one seeded coupon of each type for these cases.
     await signIn(page, 'shop03');
-    await page.locator('[data-screen="MainPage"] [data-tile="优惠券管理"]').click();
-    await page.locator('[data-screen="CouponPage"]').waitFor();
+    await openCoupons();
   });
   afterAll(() => closeSession({ app, browser, context }));
+
+  const openCoupons = async () => {
+    await page.locator('[data-screen="MainPage"] [data-tile="优惠券管理"]').click();
+    await page.locator('[data-screen="CouponPage"]').waitFor();
+  };
+
+  // Every case starts on the coupon list, with no fault left over from one that failed.
+  beforeEach(async () => {
+    app.standIn.control.faults.length = 0;
+    await backTo(page, ['MainPage', 'CouponPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await openCoupons();
+    });
+  });
 
   it('adds a full-reduction coupon with fixed dates: one request however often the button is tapped', async () => {
     await tab(page, 'OnlineSellCouponPage').getByText('新增优惠券', { exact: true }).click();
@@ -117,6 +130,7 @@ describe('the coupon editor', () => {
     const last = new Date(now.getTime() + 1825 * DAY).getFullYear();
     expect([years[0], years.at(-1)]).toEqual(['2020年', `${last}年`]);
     await page.locator('[data-route="DatePickerSheet"]').getByText('取消', { exact: true }).click();
+    await page.locator('[data-route="DatePickerSheet"]').waitFor({ state: 'detached' });
     await pickDay(page, pickers.nth(1), [y + 1, 3, 15], 'coupon_editor_end_picker');
     const two = (n: number) => String(n).padStart(2, '0');
     expect(await pickers.allInnerTexts()).toEqual([`${y}-${two(m)}-${two(d)}`, `${y + 1}-03-15`]);
@@ -144,7 +158,7 @@ describe('the coupon editor', () => {
     await retry.waitFor();
     await expect.poll(() => editor(page).locator('[data-view-state="error"]').innerText()).toContain('系统开了个小差');
     expect(await submitButton(page).innerText()).toBe('提交审核');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'coupon_editor_load_failed');
     await retry.click();
     await expect.poll(() => box(page, '输入优惠券名称').inputValue()).toBe('招牌奶茶兑换券');

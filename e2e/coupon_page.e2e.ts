@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, outDir, routeNames, screenshot, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, outDir, routeNames, screenshot, settled, type App } from './harness';
 import { writeQrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -46,11 +46,29 @@ describe('the coupon screen', () => {
   });
   afterAll(() => closeSession({ app, browser, context }));
 
-  const settle = () => page.waitForTimeout(400);
-  const tapTab = async (label: string) => {
+  // Every case opens the coupon screen itself from the main screen, with no fault left from one that failed.
+  beforeEach(async () => {
+    app.standIn.control.faults.length = 0;
+    await backTo(page, ['MainPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+    });
+  });
+
+  const TABS = { 线上售卖优惠券: 'OnlineSellCouponPage', 非售卖优惠券: 'NoSellCouponPage' } as const;
+  /** The tabs' bar and pager spring: both stand still, and the screen has settled. */
+  const tabsSettled = async (label: keyof typeof TABS) => {
+    await settled(page, page.locator('[data-indicator]'));
+    await settled(page, tabView(page, TABS[label]));
+  };
+  const tapTab = async (label: keyof typeof TABS) => {
     await page.getByRole('tab', { name: label }).click();
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe(label);
-    await settle();
+    await tabsSettled(label);
+  };
+  const openCoupons = async () => {
+    await page.locator('[data-screen="MainPage"] [data-tile="优惠券管理"]').click();
+    await expect.poll(() => cards('OnlineSellCouponPage').count()).toBe(10);
   };
   const cards = (tab: 'OnlineSellCouponPage' | 'NoSellCouponPage') => tabView(page, tab).locator('.coupon-card');
   const tick = (id: string) => card(page, 'NoSellCouponPage', id).locator('.card-tick');
@@ -67,13 +85,12 @@ describe('the coupon screen', () => {
 
   it('opens from the tile on the coupons sold online; both tabs page, with their own footer texts', async () => {
     app.standIn.control.clear();
-    await page.locator('[data-screen="MainPage"] [data-tile="优惠券管理"]').click();
+    await openCoupons();
     const online = tabView(page, 'OnlineSellCouponPage');
-    await expect.poll(() => cards('OnlineSellCouponPage').count()).toBe(10);
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('线上售卖优惠券');
     // The second tab is made when it first comes into view.
     expect(app.journal(LIST).map((e) => query(e).get('selling'))).toEqual(['1']);
-    await settle();
+    await settled(page);
     await screenshot(page, 'coupon_online');
     expect(await footer(online).innerText()).toBe('下拉加载');
     await scrollToEnd(online);
@@ -82,6 +99,7 @@ describe('the coupon screen', () => {
 
     // The bar: 44 CSS pixels whatever the tab's width, 2 high, centred on the tab's bottom.
     const bar = async () => {
+      await settled(page, page.locator('[data-indicator]'));
       const b = (await page.locator('[data-indicator]').boundingBox())!;
       const t = (await page.getByRole('tab', { selected: true }).boundingBox())!;
       return [b.width, b.height, Math.round(b.x + b.width / 2 - (t.x + t.width / 2)), Math.round(b.y + b.height - (t.y + t.height))];
@@ -94,7 +112,7 @@ describe('the coupon screen', () => {
       el.scrollTo({ left: el.clientWidth });
     });
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('非售卖优惠券');
-    await settle();
+    await tabsSettled('非售卖优惠券');
     expect(await bar()).toEqual([44, 2, 0, 0]);
     const noSell = tabView(page, 'NoSellCouponPage');
     await expect.poll(() => cards('NoSellCouponPage').count()).toBe(10);
@@ -111,11 +129,12 @@ describe('the coupon screen', () => {
   });
 
   it('puts a coupon off the shelf on "确认", sends nothing on "取消", and keeps the alert open when refused', async () => {
+    await openCoupons();
     app.standIn.control.clear();
     const c110 = card(page, 'OnlineSellCouponPage', '110');
     await c110.getByText('下架', { exact: true }).click();
     await alert(page).getByText('是否确定下架该优惠券？').waitFor();
-    await settle();
+    await settled(page);
     await screenshot(page, 'coupon_shelf_alert');
     await alert(page).getByText('确认', { exact: true }).click();
     await expectToast(page, '下架成功');
@@ -143,24 +162,29 @@ describe('the coupon screen', () => {
   });
 
   it('a locked card ignores taps on both buttons', async () => {
+    await openCoupons();
     const c109 = card(page, 'OnlineSellCouponPage', '109');
     await c109.getByText('参与活动中暂被锁定').waitFor();
-    // Forced: the buttons say they are disabled, and the taps must still land.
+    // Forced: the buttons say they are disabled, and the taps must still land, so not on a held screen.
+    await settled(page);
     await c109.getByText('下架', { exact: true }).click({ force: true });
     await c109.getByText('编辑', { exact: true }).click({ force: true });
-    await settle();
+    // Nothing opens within this while: an alert or an editor would be on the stack by then.
+    await page.waitForTimeout(400);
     expect(await routeNames(page)).toEqual(['MainPage', 'CouponPage']);
   });
 
   it('grants the ticked coupons in tick order through the camera', async () => {
+    await openCoupons();
     await tapTab('非售卖优惠券');
     // Locked: no tick. Off the shelf: the notice, and no tick either.
+    await settled(page);
     await tick('111').click({ force: true });
     expect(await tickPicture('111')).toBe('check_disable');
     await tick('114').click();
     const notice = screen(page, 'CustomDialogTwo');
     await notice.getByText('该优惠券已售罄，无法上架').waitFor();
-    await settle();
+    await settled(page);
     await screenshot(page, 'coupon_sold_out_notice');
     await notice.getByText('确定', { exact: true }).click();
     await notice.waitFor({ state: 'detached' });
@@ -187,6 +211,8 @@ describe('the coupon screen', () => {
   });
 
   it('a tick on page 2 outlives the scanner\'s reload of page 1, and goes with the next grant', async () => {
+    await openCoupons();
+    await tapTab('非售卖优惠券');
     const noSell = tabView(page, 'NoSellCouponPage');
     await scrollToEnd(noSell);
     await expect.poll(() => cards('NoSellCouponPage').count()).toBe(listed(0));
@@ -196,14 +222,16 @@ describe('the coupon screen', () => {
     let later = '';
     for (const id of ids.slice(10)) if (!later && onShelf.has(id) && (await tickPicture(id)) === 'unselect') later = id;
     expect(later).not.toBe('');
-    // 116 stays ticked from the grant before; 117 is unticked, then the page-2 coupon ticked.
+    // 116 and 117 ticked on page 1; then 117 unticked, and the page-2 coupon ticked.
+    await tick('116').click();
+    await tick('117').click();
     await tick('117').click();
     await tick(later).click();
     expect([await tickPicture('116'), await tickPicture('117'), await tickPicture(later)]).toEqual(['select', 'unselect', 'select']);
 
     // Back at the top, so the reload has no reason to page on.
     await noSell.locator('.refresh-list').evaluate((el) => el.scrollTo({ top: 0 }));
-    await settle();
+    await settled(page, cards('NoSellCouponPage').first());
     app.standIn.control.clear();
     const grantOnce = async () => {
       await page.getByText('扫码发放', { exact: true }).click();
@@ -223,6 +251,7 @@ describe('the coupon screen', () => {
   });
 
   it('survives a failed reload: the error view, then "重新加载" brings the list back', async () => {
+    await openCoupons();
     await tapTab('线上售卖优惠券');
     app.standIn.control.clear();
     app.fault({ path: LIST, code: 500, msg: '服务繁忙', message: '服务繁忙' });
@@ -239,12 +268,13 @@ describe('the coupon screen', () => {
   });
 
   it('lists the audits of every state; withdraws one, shows a long reason wrapped and resubmits in the editor', async () => {
+    await openCoupons();
     app.standIn.control.clear();
     await page.getByText('审核列表', { exact: false }).first().click();
     const list = screen(page, 'CheckListPage');
     await list.locator('.coupon-card').first().waitFor();
     expect(await routeNames(page)).toEqual(['MainPage', 'CouponPage', 'CheckListPage']);
-    await settle();
+    await settled(page);
     await screenshot(page, 'coupon_audits');
     const audit = (name: string) => list.locator('.coupon-card', { hasText: name });
     const label = async (name: string) => {
@@ -265,7 +295,7 @@ describe('the coupon screen', () => {
     await audit('员工亲友7折券').getByText('查看原因').click();
     const reason = screen(page, 'VerifyErrorReasonPage');
     await reason.getByText('2. 使用说明缺少适用门店与适用时段。', { exact: false }).waitFor();
-    await settle();
+    await settled(page);
     await screenshot(page, 'coupon_refusal_reason');
     const box = await reason.locator('[data-reason-panel]').evaluate((el) => {
       const text = el.firstElementChild as HTMLElement;

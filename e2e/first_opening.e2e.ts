@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { closeSession, launchBrowser, phone, routeNames, screenshot, signIn, startApp, type App } from './harness';
+import { closeSession, launchBrowser, phone, routeNames, screenshot, settled, signIn, startApp, type App } from './harness';
 
 // Each tile, the screen it opens and the chunk that screen's code comes in.
 const TILES = [
@@ -47,7 +47,12 @@ describe('first openings', () => {
     app = await startApp();
     browser = await launchBrowser();
   });
-  afterAll(() => closeSession({ app, browser, context }));
+  // Each case has a page of its own, closed whatever its end.
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(() => closeSession({ app, browser }));
 
   it('show no empty frame for sign-in, the main screen and each tile, even while the code is slow', async () => {
     ({ context } = await phone(browser));
@@ -65,20 +70,18 @@ describe('first openings', () => {
     expect(await blankFrames(page)).toEqual([]);
     for (const [label, route, chunk] of TILES) {
       await page.locator(`[data-screen="MainPage"] [data-tile="${label}"]`).click();
-      await page.waitForTimeout(300);
       // The main screen stays while the code is on its way.
+      await page.locator('[data-nav-waiting]').waitFor({ state: 'attached' });
       expect(await routeNames(page)).toEqual(['MainPage']);
       for (const r of held.get(chunk) ?? []) await r.continue();
       held.delete(chunk);
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', route]);
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `first_opening_${route}`);
       expect(await blankFrames(page)).toEqual([]);
       await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
     }
-    await context.close();
-    context = undefined;
   });
 
   it('warm, once the main screen is idle, the screens of the tiles this account may open', async () => {

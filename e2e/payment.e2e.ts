@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { closeSession, expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
 import { writeQrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
@@ -22,11 +22,18 @@ function video(name: string, text: string): string {
   return file;
 }
 
+/** Pages opened by the running case, closed after it whatever its end. */
+const opened: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of opened.splice(0)) await c.close();
+});
+
 /** Signed in as the main account, on the main screen; every camera request is counted. */
 async function mainScreen(browser: Browser, app: App) {
   const token = await signInToken(app);
-  const opened = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } });
-  await opened.context.addInitScript(() => {
+  const main = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1' } });
+  opened.push(main.context);
+  await main.context.addInitScript(() => {
     const w = window as unknown as { cameraAsks: number };
     w.cameraAsks = 0;
     const md = navigator.mediaDevices;
@@ -36,9 +43,9 @@ async function mainScreen(browser: Browser, app: App) {
       return ask(c);
     };
   });
-  await opened.page.goto(app.url);
-  await opened.page.locator('[data-route="MainPage"]').waitFor({ timeout: 10_000 });
-  return opened;
+  await main.page.goto(app.url);
+  await main.page.locator('[data-route="MainPage"]').waitFor({ timeout: 10_000 });
+  return main;
 }
 
 const quickAction = (page: Page, label: string) => page.locator('[data-route="MainPage"]').getByText(label, { exact: true }).click();
@@ -57,15 +64,15 @@ describe('collecting a payment by scanning the customer code', () => {
   afterAll(() => closeSession({ app, browser }));
 
   it('an empty amount asks for it and opens no camera', async () => {
-    const { page, context } = await mainScreen(browser, app);
+    const { page } = await mainScreen(browser, app);
     await quickAction(page, '扫码收款');
     await amountField(page).waitFor();
     await nextTap(page);
     await expectToast(page, '请输入金额～');
+    // Nothing more happens within half a second: no scanner, no camera.
     await page.waitForTimeout(500);
     expect(await routeNames(page)).toEqual(['MainPage', 'InputMoneyPage']);
     expect(await cameraAsks(page)).toBe(0);
-    await context.close();
   });
 
   it('12.5 and a code the camera keeps seeing: one request with the amount as typed, one new order', async () => {
@@ -74,7 +81,7 @@ describe('collecting a payment by scanning the customer code', () => {
     app.standIn.control.clear();
     // Holding the answer back keeps the camera seeing the code for a while longer.
     app.fault({ path: PAY, delayMs: 1500 });
-    const { page, context } = await mainScreen(browser, app);
+    const { page } = await mainScreen(browser, app);
     await quickAction(page, '扫码收款');
     await amountField(page).fill('12.5');
     await nextTap(page);
@@ -91,7 +98,6 @@ describe('collecting a payment by scanning the customer code', () => {
     expect(sent.map((e) => formOf(e.body))).toEqual([[['money', '12.5'], ['code', PAY_CODE]]]);
     expect(orders()).toBe(before + 1);
     expect(app.standIn.state().offlineOrders[0]).toMatchObject({ userId: 3, originalMoney: 1250 });
-    await context.close();
   });
 });
 
@@ -105,7 +111,7 @@ describe('writing off a physical-goods coupon', () => {
   afterAll(() => closeSession({ app, browser }));
 
   it('succeeds the first time and is refused the second', async () => {
-    const { page, context } = await mainScreen(browser, app);
+    const { page } = await mainScreen(browser, app);
     for (const outcome of ['核销实物券成功', '核销实物券失败']) {
       await quickAction(page, '核销实物券');
       await page.locator('[data-route="QrCodeScannerPage"]').getByText('请将扫描框对准用户实物券').waitFor();
@@ -114,7 +120,6 @@ describe('writing off a physical-goods coupon', () => {
       await expect.poll(() => routeNames(page), { timeout: 4000 }).toEqual(['MainPage']);
     }
     expect(app.journal(OFF).map((e) => formOf(e.body))).toEqual([[['code', COUPON_CODE]], [['code', COUPON_CODE]]]);
-    await context.close();
   });
 });
 
@@ -128,7 +133,7 @@ describe('a refused camera', () => {
   afterAll(() => closeSession({ app, browser }));
 
   it('shows the settings prompt; "确定" closes it and the amount screen', async () => {
-    const { page, context } = await mainScreen(browser, app);
+    const { page } = await mainScreen(browser, app);
     await quickAction(page, '扫码收款');
     await amountField(page).fill('12.5');
     await nextTap(page);
@@ -139,6 +144,5 @@ describe('a refused camera', () => {
     await prompt.getByText('确定', { exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
     expect(app.journal(PAY)).toEqual([]);
-    await context.close();
   });
 });

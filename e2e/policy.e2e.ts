@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, type App } from './harness';
 
 const NETWORK_TEXT = '网络异常，请稍后重试';
 
@@ -30,6 +30,16 @@ describe('the policy screens', () => {
   });
   afterAll(() => closeSession({ app, browser, context }));
 
+  // Every case starts on the sign-in screen at the phone's size, with no fault left by one that failed.
+  beforeEach(async () => {
+    app.standIn.control.faults.length = 0;
+    await page.setViewportSize({ width: 375, height: 764 });
+    await backTo(page, ['LoginPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
+    });
+  });
+
   it.each(SCREENS)('$route shows the service HTML in a sandbox, laid out at the phone width', async (s) => {
     await open(s);
     const frame = page.locator(`[data-route="${s.route}"] iframe`);
@@ -43,6 +53,7 @@ describe('the policy screens', () => {
     // The back area is 44 by 44 scaled by the screen's height.
     for (const height of [764, 600]) {
       await page.setViewportSize({ width: 375, height });
+      await settled(page);
       await expect.poll(async () => (await page.locator(`[data-route="${s.route}"] [aria-label="返回"]`).boundingBox())?.height).toBeCloseTo((44 * height) / 764, 1);
       expect((await page.locator(`[data-route="${s.route}"] [aria-label="返回"]`).boundingBox())?.width).toBeCloseTo((44 * height) / 764, 1);
     }
@@ -62,6 +73,7 @@ describe('the policy screens', () => {
     await doc.locator('#p').waitFor();
     // The broken picture has failed by the time its load event would have come.
     await doc.locator('img').evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => img.addEventListener('error', r, { once: true })));
+    // A handler that could run would have run within this while.
     await page.waitForTimeout(100);
     expect(await doc.locator('#mark').innerText()).toBe('untouched');
     // The app's own page never holds the text.

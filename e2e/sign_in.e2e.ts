@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, screenshot, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, type App } from './harness';
 
 const LOGIN_PATH = 'api/user/shop-user/login';
 const NETWORK_TEXT = '网络异常，请稍后重试';
@@ -32,6 +32,16 @@ describe('the sign-in screen', () => {
     await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
   });
   afterAll(() => closeSession({ app, browser, context }));
+
+  // Every case starts on the sign-in screen with no fault, box or toast left by one that failed.
+  beforeEach(async () => {
+    app.standIn.control.faults.length = 0;
+    await backTo(page, ['LoginPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
+    });
+    await clearToasts(page);
+  });
 
   it('shows the form and the customer-service line from the service', async () => {
     const foot = page.locator('[data-part="service-tel"]');
@@ -84,6 +94,7 @@ describe('the sign-in screen', () => {
     else {
       await expect.poll(() => app.journal(LOGIN_PATH).length).toBeGreaterThan(0);
       await page.locator('[data-box="sign-in-loading"]').waitFor({ state: 'detached' });
+      // No toast comes within this while either.
       await page.waitForTimeout(300);
       expect(await page.locator('.toast').count()).toBe(0);
     }
@@ -117,6 +128,7 @@ describe('the sign-in screen', () => {
     await fillAndCommit(page, 'shop01', 'wrong');
     await page.locator('[data-box="sign-in-loading"]').waitFor();
     expect(await routeNames(page)).toEqual(['LoginPage', 'Loading']);
+    await settled(page);
     await screenshot(page, 'sign_in_loading');
     await page.mouse.click(20, 700);
     expect(await routeNames(page)).toEqual(['LoginPage']);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, type App } from './harness';
 import { DAY, monthStart, ymd } from '../server/clock';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { WEEK } from '../server/fixtures/statistics';
@@ -44,8 +44,9 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
   return () => page.evaluate(() => (window as unknown as { toastCount: number }).toastCount);
 }
 
-/** The chart's points of one line, in page coordinates. */
+/** The chart's points of one line, in page coordinates, once the screen stands still. */
 async function linePoints(page: Page, index: number): Promise<{ x: number; y: number }[]> {
+  await settled(page);
   return page.locator('[data-part="chart"] .stat-line').nth(index).evaluate((path) => {
     const svg = (path as SVGPathElement).ownerSVGElement!;
     const box = svg.getBoundingClientRect();
@@ -59,12 +60,15 @@ async function pickMonth(page: Page, picker: 'start' | 'end', step: -1 | 0): Pro
   await page.locator(`[data-picker="${picker}"] .date-picker-common`).last().click();
   const sheet = page.locator('[data-route="DatePickerSheet"]');
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   // The wheels' own previous/next buttons move them exactly one item.
-  const back = (column: number) => sheet.locator('.adm-picker-view-column').nth(column).locator('[role="button"][aria-label^="选择上一项"]');
+  const column = (i: number) => sheet.locator('.adm-picker-view-column').nth(i);
+  const back = (i: number) => column(i).locator('[role="button"][aria-label^="选择上一项"]');
   if (step < 0) {
-    await ((await back(1).count()) > 0 ? back(1) : back(0)).dispatchEvent('click');
-    await page.waitForTimeout(400);
+    const i = (await back(1).count()) > 0 ? 1 : 0;
+    await back(i).dispatchEvent('click');
+    // The wheel springs to the item; its value is taken once it stands.
+    await settled(page, column(i).locator('.adm-picker-view-column-wheel'));
   }
   await sheet.getByText('确定', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -74,7 +78,7 @@ async function pickMonth(page: Page, picker: 'start' | 'end', step: -1 | 0): Pro
 /** A screenshot once the screens have stopped sliding in and no toast is left from before. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.toast').waitFor({ state: 'detached', timeout: 5000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   await screenshot(page, name);
 }
 
@@ -93,9 +97,22 @@ describe('statistics', () => {
   });
   afterAll(() => closeSession({ app, browser, context }));
 
+  // Every case starts on the main screen, with no fault left over from one that failed.
+  beforeEach(async () => {
+    app.standIn.control.faults.length = 0;
+    await backTo(page, ['MainPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+    });
+  });
+
   const openOverview = async () => {
     await screen(page, 'MainPage').locator('[data-tile="数据统计"]').click();
     await screen(page, 'StatisticsPage').locator('[data-part="links"]').waitFor();
+  };
+  const openWeek = async (tile: string) => {
+    await screen(page, 'StatisticsPage').locator(`[data-tile="${tile}"]`).click();
+    await screen(page, 'StatisticsDetailPage').waitFor();
   };
   const tiles = () => texts(page.locator('[data-route="StatisticsPage"] [data-tile]'));
 
@@ -115,6 +132,7 @@ describe('statistics', () => {
     ]);
     await shot(page, 'statistics_overview');
     await screen(page, 'StatisticsPage').locator('[data-tile="累计订单数"]').click();
+    // Nothing opens: a push would be on the stack within a slide's length.
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['MainPage', 'StatisticsPage']);
     await screen(page, 'StatisticsPage').locator('[data-tile="今日订单数"]').click();
@@ -123,6 +141,8 @@ describe('statistics', () => {
   });
 
   it('the weekly detail: range, legend, four lines, the seeded table and a touched point', async () => {
+    await openOverview();
+    await openWeek('今日订单数');
     const detail = screen(page, 'StatisticsDetailPage');
     const now = app.now();
     await detail.getByText(`(${dayText(now - 6 * DAY)} 至 ${dayText(now)})`).waitFor();
@@ -149,6 +169,7 @@ describe('statistics', () => {
     await page.touchscreen.tap(point.x, point.y);
     const tooltip = detail.locator('[data-part="tooltip"]');
     await tooltip.waitFor();
+    await settled(page, tooltip);
     const [t, c, o, n] = WEEK[4]!;
     expect(await texts(tooltip.locator('.stat-tooltip-line'))).toEqual([
       `${dayText(now - 4 * DAY)}\n\n 营业额: ${real(t)}`,
@@ -160,11 +181,13 @@ describe('statistics', () => {
 
     // The cursor stands on the point, each line's dot on its own point, and the tooltip beside the
     // cursor: at its right in the left half, at its left in the right half, inside the chart.
+    await settled(page);
     const chart = (await detail.locator('[data-part="chart"]').boundingBox())!;
     for (const index of [2, 5]) {
       const at = (await linePoints(page, 2))[index]!;
       await page.touchscreen.tap(at.x, at.y);
       await expect.poll(async () => (await texts(tooltip.locator('.stat-tooltip-line')))[0]).toContain(dayText(now - (6 - index) * DAY));
+      await settled(page, tooltip);
       // The shown day's own parts: each day has its cursor and dots, laid out beside its tooltip.
       const day = tooltip.locator('xpath=..');
       const cursor = (await day.locator('.stat-cursor').boundingBox())!;
@@ -195,8 +218,9 @@ describe('statistics', () => {
       { date: 2026121, total: 0.3, charge: 0.1, orderNum: 1, customerNum: 1 },
     ];
     app.fault({ path: WEEK_PATH, raw: envelope(days).replace('"total":5,', '"total":5.0,') });
+    await openOverview();
     const toasts = await countToasts(page, '服务器返回的日期格式错误');
-    await screen(page, 'StatisticsPage').locator('[data-tile="今日营业额"]').click();
+    await openWeek('今日营业额');
     const detail = screen(page, 'StatisticsDetailPage');
     await detail.locator('.stat-column').first().waitFor();
     await expectToast(page, '服务器返回的日期格式错误');
@@ -208,19 +232,20 @@ describe('statistics', () => {
       ['订单数', '6', '1'],
       ['消费人数', '3', '1'],
     ]);
+    // No second toast follows within half a second.
     await page.waitForTimeout(500);
     expect(await toasts()).toBe(1);
     await back(page, 'StatisticsDetailPage', ['MainPage', 'StatisticsPage']);
   });
 
   it('an overview without today\'s fees shows seven tiles', async () => {
-    await back(page, 'StatisticsPage', ['MainPage']);
     app.fault({ path: OVERVIEW, raw: envelope({ today: { total: 12, orderNum: 2, customerNum: 1 }, total: { total: 1, charge: 0, orderNum: 3, remainBalance: 4 } }) });
     await openOverview();
     expect(await tiles()).toEqual(['今日营业额12', '今日消费人数1', '今日订单数2', '累计营业额1', '累计手续费0', '累计订单数3', '当前储值4']);
   });
 
   it('collection records: this month first, paging, a refused range and a picked start', async () => {
+    await openOverview();
     app.standIn.control.clear();
     const opened = app.now();
     await screen(page, 'StatisticsPage').locator('[data-link="收款记录"]').click();
@@ -244,6 +269,7 @@ describe('statistics', () => {
     const sent = app.journal(RECEIVE).length;
     const end = await pickMonth(page, 'end', -1);
     await expectToast(page, RANGE_ERROR);
+    // Nothing is sent after the refusal within this while.
     await page.waitForTimeout(300);
     expect(app.journal(RECEIVE)).toHaveLength(sent);
 
@@ -256,12 +282,14 @@ describe('statistics', () => {
     await page.locator('.toast').waitFor({ state: 'detached', timeout: 5000 });
     await pickMonth(page, 'start', 0);
     await expectToast(page, RANGE_ERROR);
+    // Nothing is sent after the refusal within this while.
     await page.waitForTimeout(300);
     expect(app.journal(RECEIVE)).toHaveLength(sent + 1);
     await back(page, 'ReceiveNotesPage', ['MainPage', 'StatisticsPage']);
   });
 
   it('verification records: this month first, then the next page', async () => {
+    await openOverview();
     app.standIn.control.clear();
     const opened = app.now();
     await screen(page, 'StatisticsPage').locator('[data-link="核销记录"]').click();
@@ -284,6 +312,7 @@ describe('statistics', () => {
     await screen(page, 'StatisticsPage').locator('[data-link="核销记录"]').click();
     const empty = screen(page, 'CancelNotesPage').locator('.refresh-list [data-view-state="empty"]');
     await empty.waitFor();
+    await settled(page);
     const [list, view] = await Promise.all([screen(page, 'CancelNotesPage').locator('.refresh-list').boundingBox(), empty.boundingBox()]);
     expect(view!.height).toBeCloseTo(list!.height, 0);
     await shot(page, 'statistics_notes_empty');

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { closeSession, launchBrowser, phone, routeNames, startApp, type App } from './harness';
 
 const chunkOf = (url: string) => /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(url)?.[1];
@@ -7,9 +7,15 @@ const chunkOf = (url: string) => /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(url)?.[1
 describe('while the welcome screen shows', () => {
   let app: App;
   let browser: Browser;
+  let context: BrowserContext | undefined;
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
+  });
+  // Each case has a page of its own, closed whatever its end.
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
   });
   afterAll(() => closeSession({ app, browser }));
 
@@ -18,7 +24,9 @@ describe('while the welcome screen shows', () => {
     ['a token is stored', 'welcome-token', 'main_page', 'MainPage'],
   ])('when %s, the next screen code is fetched before the timer fires', async (_case, token, chunk, screen) => {
     if (token) app.standIn.state().sessions.set(token, 1);
-    const { context, page } = await phone(browser, token ? { storage: { token } } : {});
+    const opened = await phone(browser, token ? { storage: { token } } : {});
+    context = opened.context;
+    const page = opened.page;
     const scripts: { chunk: string | undefined; at: number }[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push({ chunk: chunkOf(r.url()), at: Date.now() });
@@ -31,6 +39,5 @@ describe('while the welcome screen shows', () => {
     await page.locator(`[data-route="${screen}"]`).waitFor({ timeout: 8000 });
     // Fetched once, early: when the timer fired the screen could draw at once.
     expect(scripts.filter((s) => s.chunk === chunk).length).toBe(1);
-    await context.close();
   });
 });
