@@ -105,12 +105,16 @@ describe('the sign-in screen', () => {
     if (toast) await clearToasts(page);
   });
 
-  it('sends one sign-in at a time, also after its box was closed with the browser back', async () => {
+  it('the browser back leaves the sign-in box; one sign-in at a time, also after the box was tapped away', async () => {
     app.standIn.control.journal.length = 0;
     app.fault({ path: LOGIN_PATH, delayMs: 1500 });
     await fillAndCommit(page, 'shop01', 'wrong');
     await page.locator('[data-box="sign-in-loading"]').waitFor();
+    // The sign-in goes on whatever the user does: the back must not make it look cancelled.
     await page.goBack();
+    expect(await routeNames(page)).toEqual(['LoginPage', 'Loading']);
+    await settled(page);
+    await page.mouse.click(20, 700);
     await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
     for (let i = 0; i < 2; i++) await page.locator('[data-screen="LoginPage"] .button-common').click();
     await expectToast(page, '用户名或密码错误');
