@@ -185,6 +185,8 @@ describe('the activity editor', () => {
     expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'AddActivityPage', 'CouponChoisePage']);
     await chooser.locator('.coupon-item', { hasText: '到店礼满40减6' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'AddActivityPage']);
+    // The editor the chooser uncovers holds taps for a slide's length.
+    await settled(page);
     expect(await infoLine(page, '优惠券数量').textContent()).toBe('优惠券数量:  60');
     expect(await infoLine(page, '优惠券有效期限').textContent()).toMatch(/^优惠券有效期限: {2}\d{4}-\d\d-\d\d 00:00 至 \d{4}-\d\d-\d\d 23:59$/);
 

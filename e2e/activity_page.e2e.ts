@@ -191,6 +191,7 @@ describe('the activity screen and its audit list', () => {
     await settled(page, refused);
     await refused.getByText('重新提交', { exact: true }).click();
     await page.locator('[data-route="AddActivityPage"]').waitFor();
+    await settled(page);
     expect(app.journal(INFO).at(-1)!.query).toBe('id=232');
     expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'ActivityVerifyPage', 'AddActivityPage']);
     const form = page.locator('[data-route="AddActivityPage"]');

@@ -346,6 +346,7 @@ describe('orders', () => {
     app.fault({ path: ONLINE, code: 1, message: '订单查询失败' });
     await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
     await tab(page, 'online').locator('[data-view-state="error"]').waitFor();
+    await settled(page);
     await tab(page, 'online').getByText('重新加载').click();
     await expect.poll(() => tab(page, 'online').locator('[data-order]').count()).toBe(10);
     expect(app.journal(ONLINE).slice(asked).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10']);
