@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addMonths, startOfMonth } from 'date-fns';
-import { closeSession, expectToast, openSession, routeNames, screenshot, shanghai, type App } from './harness';
+import { backTo, centre, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const REPLY = 'api/system/comment/shop/reply';
@@ -20,13 +20,26 @@ describe('the review screen', () => {
   const bar = () => screen().locator('[data-part="reply-bar"]');
   const pagings = () => app.journal(PAGING).map((e) => queryOf(e.query));
 
+  const openReviews = async () => {
+    await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
+    await screen().locator('.comment-item').first().waitFor();
+    await settled(page);
+  };
+
   beforeAll(async () => {
     // January: last month lies in the year before, so the month sheet turns both wheels.
     ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-01-30 21:00') }));
     app.standIn.control.clear();
-    await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
-    await screen().locator('.comment-item').first().waitFor();
+    await openReviews();
   });
+  // Each case starts on the review screen, whatever the one before left open.
+  beforeEach(() =>
+    backTo(page, ['MainPage', 'CommentPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await openReviews();
+    }),
+  );
   afterAll(() => closeSession({ app, browser, context }));
 
   it('loads page 1 of this month with no rating, and shows hostile texts as text', async () => {
@@ -61,13 +74,13 @@ describe('the review screen', () => {
     const viewer = page.locator('[data-route="PreviewImagesWidget"]');
     await viewer.waitFor();
     await expect.poll(() => viewer.locator('.preview-dot').evaluateAll((els) => els.map((e) => e.hasAttribute('data-current')))).toEqual([false, true, false]);
-    await page.waitForTimeout(350);
+    await settled(page, viewer);
     await screenshot(page, 'comments_viewer');
-    // The viewer counts a press as a tap only when it lasts a moment.
-    const box = (await viewer.boundingBox())!;
+    // The viewer counts a press as a tap only when it lasts a moment; pressed once it has slid in, so the navigator takes it.
     const cdp = await context.newCDPSession(page);
-    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const point = [await centre(page, viewer)];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    // The press's length is what is tested.
     await page.waitForTimeout(80);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => routeNames(page), { timeout: 3000 }).toEqual(['MainPage', 'CommentPage']);
@@ -146,13 +159,15 @@ describe('the review screen', () => {
     await expect.poll(() => column(1).locator('.adm-picker-view-column-item-active').innerText()).toBe(`${String(now.getMonth() + 1).padStart(2, '0')}月`);
     expect(await column(0).locator('.adm-picker-view-column-item').first().innerText()).toBe('2019年');
     expect(await column(0).locator('.adm-picker-view-column-item').last().innerText()).toBe(`${now.getFullYear()}年`);
-    await page.waitForTimeout(300);
+    const wheel = (i: number) => column(i).locator('.adm-picker-view-column-wheel');
+    await settled(page, wheel(1));
     await screenshot(page, 'comments_month_sheet');
     if (last.getFullYear() !== now.getFullYear()) {
       await column(0).locator('.adm-picker-view-column-item', { hasText: `${last.getFullYear()}年` }).dispatchEvent('click');
       // The month wheel is rebuilt for the year picked: a tap before that is lost.
       await expect.poll(() => column(0).locator('.adm-picker-view-column-item-active').innerText()).toBe(`${last.getFullYear()}年`);
-      await page.waitForTimeout(300);
+      await settled(page, wheel(0));
+      await settled(page, wheel(1));
     }
     await column(1).locator('.adm-picker-view-column-item', { hasText: `${String(last.getMonth() + 1).padStart(2, '0')}月` }).dispatchEvent('click');
     await expect.poll(() => column(1).locator('.adm-picker-view-column-item-active').innerText()).toBe(`${String(last.getMonth() + 1).padStart(2, '0')}月`);
@@ -175,6 +190,7 @@ describe('the review screen', () => {
     expect(await next()).toEqual(['', ...monthStamps(last), '1']);
     // Last month's long answer wraps inside the card.
     const answer = screen().locator('.comment-shop-reply', { hasText: '非常抱歉' });
+    await settled(page, answer);
     const box = await answer.boundingBox();
     expect(box!.width).toBeLessThanOrEqual(375);
     expect(box!.height).toBeGreaterThan(30);

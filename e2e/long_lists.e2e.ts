@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { copyReviews } from '../server/test_support';
-import { closeSession, openSession, shanghai, type App } from './harness';
+import { backTo, closeSession, openSession, settled, shanghai, type App } from './harness';
 
 const ROWS = 120;
 
@@ -22,10 +22,35 @@ describe('a long review list', () => {
   beforeAll(async () => {
     ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-03-15 10:00') }));
     copyReviews(app.standIn.state(), SHOP_ID, app.now(), ROWS);
+    await openReviews();
+  });
+  // Each case starts on the review screen, whatever the one before left open.
+  beforeEach(() =>
+    backTo(page, ['MainPage', 'CommentPage'], async () => {
+      await page.goto(app.url);
+      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await openReviews();
+    }),
+  );
+  afterAll(() => closeSession({ app, browser, context }));
+
+  async function openReviews(): Promise<void> {
     await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').click();
     await screen().locator('.comment-item').first().waitFor();
-  });
-  afterAll(() => closeSession({ app, browser, context }));
+    await settled(page);
+  }
+
+  /** Scrolls to the end until the footer says there is no more (at once when it already does). */
+  async function loadAll(): Promise<void> {
+    for (let i = 0; i < 20 && (await screen().locator('[data-footer="noMore"]').count()) === 0; i++) {
+      const before = await screen().locator('.refresh-list-content').getAttribute('data-rows');
+      await list().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect
+        .poll(async () => (await screen().locator('.refresh-list-content').getAttribute('data-rows')) !== before || (await screen().locator('[data-footer="noMore"]').count()) > 0)
+        .toBe(true);
+    }
+    expect(await screen().locator('.refresh-list-content').getAttribute('data-rows')).toBe(String(ROWS));
+  }
 
   /** Scrolls to `top`, lets the list redraw, and answers each drawn row's top in the content and whether the screen is covered. */
   const look = (top: number) =>
@@ -41,14 +66,8 @@ describe('a long review list', () => {
     }, top);
 
   it('loads every page, keeps a few pages drawn, and every row in its place both ways', async () => {
-    for (let i = 0; i < 20 && (await screen().locator('[data-footer="noMore"]').count()) === 0; i++) {
-      const before = await screen().locator('.refresh-list-content').getAttribute('data-rows');
-      await list().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect
-        .poll(async () => (await screen().locator('.refresh-list-content').getAttribute('data-rows')) !== before || (await screen().locator('[data-footer="noMore"]').count()) > 0)
-        .toBe(true);
-    }
-    expect(await screen().locator('.refresh-list-content').getAttribute('data-rows')).toBe(String(ROWS));
+    await loadAll();
+    await settled(page, list());
     // At the end, the first pages stand as blocks.
     expect(await screen().locator('.comment-item').count()).toBeLessThan(ROWS / 2);
     expect(await screen().locator('.refresh-rows-gap').count()).toBeGreaterThan(0);
@@ -80,7 +99,9 @@ describe('a long review list', () => {
   });
 
   it('pulls down to page 1 again from a list that held many pages', async () => {
+    await loadAll();
     await look(0);
+    await settled(page, list());
     const box = (await list().boundingBox())!;
     const cdp = await context.newCDPSession(page);
     const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + 40 + y }];

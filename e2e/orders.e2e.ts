@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, openSession, routeNames, screenshot, type App } from './harness';
+import { backTo, closeSession, openSession, routeNames, screenshot, settled, type App } from './harness';
 import type { OfflineOrder, OnlineOrder } from '../server/model';
 
 const ONLINE = 'api/system/online-order/pagingByShopUser';
@@ -33,7 +33,8 @@ async function pageToEnd(page: Page, list: Locator, noMore: string, path: string
     const asked = app.journal(path).length;
     await list.locator('.refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => app.journal(path).length > asked || list.locator('[data-footer="noMore"]').count().then((n) => n > 0)).toBe(true);
-    await page.waitForTimeout(100);
+    // The page asked for has landed: the footer no longer loads.
+    await expect.poll(() => list.locator('[data-footer="loading"]').count()).toBe(0);
   }
   await list.getByText(noMore, { exact: true }).waitFor();
   return app.journal(path).map((e) => Number(new URLSearchParams(e.query).get('pageNum')));
@@ -41,6 +42,7 @@ async function pageToEnd(page: Page, list: Locator, noMore: string, path: string
 
 /** Drags a list down from near its top with touches, as a finger pulls it to refresh. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
+  await settled(page, list);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -48,23 +50,40 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    // A finger's pace, one move a frame: the drag's speed is part of the gesture.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
+/** Back with the screen's arrow; the screen it uncovers holds taps until the page has settled. */
 async function back(page: Page, from: string, to: string[]): Promise<void> {
+  await settled(page);
   await route(page, from).locator('[aria-label="返回"]').first().click();
   await expect.poll(() => routeNames(page)).toEqual(to);
+  await settled(page);
 }
 
 const ON_TOP = ['MainPage', 'OrderManagePage'];
 
 /** A screenshot once the screen has finished sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, name);
+}
+
+/** Shows a tab of the order screen and waits for its slide to end. */
+async function showTab(page: Page, which: 'online' | 'offline'): Promise<void> {
+  await route(page, 'OrderManagePage').getByRole('tab').nth(which === 'online' ? 0 : 1).click();
+  await settled(page, tab(page, which));
+}
+
+/** Opens the order screen from the main screen, once its first orders are there. */
+async function openOrders(page: Page): Promise<void> {
+  await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
+  await tab(page, 'online').locator('[data-order]').first().waitFor();
+  await settled(page);
 }
 
 describe('orders', () => {
@@ -91,16 +110,16 @@ describe('orders', () => {
       };
       requestAnimationFrame(frame);
     });
-    await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
-    await tab(page, 'online').locator('[data-order]').first().waitFor();
+    await openOrders(page);
   });
   // A case that failed half-way leaves its screens open: the next one starts from the order screen.
-  beforeEach(async () => {
-    for (let names = await routeNames(page); names.length > ON_TOP.length; names = await routeNames(page)) {
-      await route(page, names.at(-1)!).locator('[aria-label="返回"]').first().click();
-      await expect.poll(async () => (await routeNames(page)).length).toBe(names.length - 1);
-    }
-  });
+  beforeEach(() =>
+    backTo(page, ON_TOP, async () => {
+      await page.goto(app.url);
+      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await openOrders(page);
+    }),
+  );
   afterAll(() => closeSession({ app, browser, context }));
 
   it('opens on the online tab alone, pages it by ten and labels every status', async () => {
@@ -139,8 +158,7 @@ describe('orders', () => {
   });
 
   it('loads the offline tab on first view only; switching back and forth loads nothing', async () => {
-    const bar = route(page, 'OrderManagePage').getByRole('tab');
-    await bar.nth(1).click();
+    await showTab(page, 'offline');
     await tab(page, 'offline').locator('[data-order]').first().waitFor();
     expect(app.journal(OFFLINE).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
     const cards = tab(page, 'offline').locator('[data-order]');
@@ -150,18 +168,14 @@ describe('orders', () => {
     await shot(page, 'orders_offline');
 
     const onlineAsked = app.journal(ONLINE).length;
-    await bar.nth(0).click();
-    await page.waitForTimeout(400);
-    await bar.nth(1).click();
-    await page.waitForTimeout(400);
+    await showTab(page, 'online');
+    await showTab(page, 'offline');
     expect(app.journal(ONLINE)).toHaveLength(onlineAsked);
     expect(app.journal(OFFLINE)).toHaveLength(1);
 
     const pages = await pageToEnd(page, tab(page, 'offline'), '没有更多数据', OFFLINE, app);
     expect(pages).toEqual(Array.from({ length: Math.ceil(offline.length / 10) }, (_, i) => i + 1));
     await expect.poll(() => cards.count()).toBe(offline.length);
-    await bar.nth(0).click();
-    await page.waitForTimeout(400);
   });
 
   it('opens the online details of a card with its order number', async () => {
@@ -179,11 +193,15 @@ describe('orders', () => {
       { name: 'gift', order: pick('of a coupon gift', (o) => kind(o) === 2), teaming: null, activity: null, pay: [] },
       { name: 'split', order: pick('paid from both balances', (o) => o.activityId === null && o.limitPay !== null && o.commonPay !== null), teaming: null, activity: null, pay: ['commonPay', 'limitPay'] },
     ];
+    // The cards picked lie on any page of the tab.
+    await showTab(page, 'online');
+    await pageToEnd(page, tab(page, 'online'), '没有更多数据了', ONLINE, app);
     for (const c of cases) {
       const asked = app.journal(ONLINE_DETAILS).length;
       await tab(page, 'online').locator(`[data-order="${c.order.orderNo}"]`).click();
       const d = route(page, 'OrderDetailsPage');
       await part(d, 'user').waitFor();
+      await settled(page);
       expect(app.journal(ONLINE_DETAILS).slice(asked).map((e) => e.query)).toEqual([`orderNo=${c.order.orderNo}`]);
       const status = c.order.status === 3 ? '待成团' : c.order.status === 0 ? '待支付' : '已完成';
       expect(await text(part(d, 'status-label'))).toBe(status);
@@ -212,9 +230,8 @@ describe('orders', () => {
   });
 
   it('opens the offline details of a card with its own sections', async () => {
-    const bar = route(page, 'OrderManagePage').getByRole('tab');
-    await bar.nth(1).click();
-    await page.waitForTimeout(400);
+    await showTab(page, 'offline');
+    await pageToEnd(page, tab(page, 'offline'), '没有更多数据', OFFLINE, app);
     const withCoupons = offline.find((o) => (o.coupons?.length ?? 0) === 2)!;
     const plain = offline.find((o) => o.coupons === null && o.subMoney === null && o.limitPay === null)!;
     for (const o of [withCoupons, plain]) {
@@ -243,10 +260,13 @@ describe('orders', () => {
   });
 
   it('lists the group buys, shows all of a five-order group and opens an order', async () => {
+    // Left on the offline tab, which the screen must keep.
+    await showTab(page, 'offline');
+    const loaded = app.journal(GROUPS).length;
     await route(page, 'OrderManagePage').locator('[data-action="teaming"]').click();
     const list = route(page, 'TeamingOrderPage');
     await list.locator('[data-group]').first().waitFor();
-    expect(app.journal(GROUPS).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
+    expect(app.journal(GROUPS).slice(loaded).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10']);
     const groups = app.standIn.state().groups;
     const shown = await list.locator('[data-group]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-group'))));
     expect(new Set(shown)).toEqual(new Set(groups.filter((g) => g.orderNos.length > 0).map((g) => g.id)));
@@ -277,7 +297,7 @@ describe('orders', () => {
     await back(page, 'TeamingItemPage', [...ON_TOP, 'TeamingOrderPage']);
     await back(page, 'TeamingOrderPage', ON_TOP);
     // Coming back, nothing reloads and the order screen stays on its tab.
-    expect(app.journal(GROUPS)).toHaveLength(1);
+    expect(app.journal(GROUPS).slice(loaded)).toHaveLength(1);
     expect(await route(page, 'OrderManagePage').getByRole('tab').nth(1).getAttribute('aria-selected')).toBe('true');
   });
 
@@ -288,6 +308,7 @@ describe('orders', () => {
     const empty = list.locator('.refresh-list [data-view-state="empty"]');
     await empty.waitFor();
     // It fills the list, standing in its middle as the view does elsewhere.
+    await settled(page, empty);
     const [box, view] = await Promise.all([list.locator('.refresh-list').boundingBox(), empty.boundingBox()]);
     expect(view!.height).toBeCloseTo(box!.height, 0);
     await shot(page, 'orders_teaming_empty');
@@ -300,18 +321,19 @@ describe('orders', () => {
 
   it('a failed details load shows the error view with a back arrow; reloading loads it', async () => {
     const o = offline[0]!;
+    await showTab(page, 'offline');
     app.fault({ path: OFFLINE_DETAILS, status: 500 });
     await tab(page, 'offline').locator(`[data-order="${o.orderNo}"]`).click();
     const d = route(page, 'OrderDetailsOtherPage');
     await d.locator('[data-view-state="error"]').waitFor();
     await shot(page, 'orders_details_error');
+    await settled(page);
     await d.getByText('重新加载').click();
     await part(d, 'user').waitFor();
     expect(app.journal(OFFLINE_DETAILS).slice(-2).map((e) => e.query)).toEqual([`orderNo=${o.orderNo}`, `orderNo=${o.orderNo}`]);
     await back(page, 'OrderDetailsOtherPage', ON_TOP);
 
-    await route(page, 'OrderManagePage').getByRole('tab').nth(0).click();
-    await page.waitForTimeout(400);
+    await showTab(page, 'online');
     app.fault({ path: ONLINE_DETAILS, status: 500 });
     await tab(page, 'online').locator(`[data-order="${online[0]!.orderNo}"]`).click();
     await route(page, 'OrderDetailsPage').locator('[data-view-state="error"]').waitFor();
@@ -324,6 +346,7 @@ describe('orders', () => {
     app.fault({ path: ONLINE, code: 1, message: '订单查询失败' });
     await route(page, 'MainPage').locator('[data-tile="订单管理"]').click();
     await tab(page, 'online').locator('[data-view-state="error"]').waitFor();
+    await settled(page);
     await tab(page, 'online').getByText('重新加载').click();
     await expect.poll(() => tab(page, 'online').locator('[data-order]').count()).toBe(10);
     expect(app.journal(ONLINE).slice(asked).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10']);
