@@ -158,7 +158,8 @@ describe('one tap, one effect', () => {
     await page.getByRole('tab', { name: '非售卖优惠券' }).tap();
     const tick = page.locator('[data-tab="NoSellCouponPage"] .coupon-card-frame:has([data-coupon-id="116"]) .card-tick');
     await tick.waitFor();
-    await settle();
+    // The tabs slide with a spring: the tick stands still first.
+    await settled(page, tick);
     await tick.tap();
     for (const gap of [30, 80]) {
       await doubleTap(page, page.getByText('扫码发放', { exact: true }), gap);
