@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, openSession, routeNames, screenshot, type App } from './harness';
+import { backTo, closeSession, openSession, routeNames, screenshot, settled, type App } from './harness';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import type { StandInState } from '../server/state';
 
@@ -117,9 +117,10 @@ describe('long texts', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const setWidth = async (width: number) => {
+  /** A new width, once what it moves (the cards, when given) has come to rest. */
+  const setWidth = async (width: number, cards?: Locator) => {
     await page.setViewportSize({ width, height: 764 });
-    await page.waitForTimeout(150);
+    await settled(page, cards);
   };
 
   /**
@@ -128,10 +129,10 @@ describe('long texts', () => {
    */
   async function holdsTexts(cards: Locator, name: string, cut = 1): Promise<void> {
     await cards.first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, cards);
     try {
       for (const width of [375, 320]) {
-        await setWidth(width);
+        await setWidth(width, cards);
         const seen = await layoutOf(cards);
         expect(seen.faults, `${name} at ${width}`).toEqual([]);
         expect(seen.cut, `${name} at ${width}: texts ending in "…"`).toBeGreaterThanOrEqual(cut);
@@ -146,18 +147,21 @@ describe('long texts', () => {
     await route(page, 'MainPage').locator(`[data-tile="${tile}"]`).click();
   };
 
+  const reopen = async () => {
+    await page.goto(app.url);
+    await route(page, 'MainPage').locator('[data-part="modules"]').waitFor({ timeout: 10_000 });
+  };
+
   beforeAll(async () => {
     ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
     lengthenTexts(app.standIn.state());
-    await page.reload();
-    await route(page, 'MainPage').locator('[data-part="modules"]').waitFor();
+    await reopen();
   });
-  // Every case starts from the main screen.
+  // Every case starts from the main screen at the phone's width, with no fault a failed case left.
   beforeEach(async () => {
-    for (let names = await routeNames(page); names.length > 1; names = await routeNames(page)) {
-      await page.goBack();
-      await expect.poll(async () => (await routeNames(page)).length).toBe(names.length - 1);
-    }
+    app.standIn.control.faults.length = 0;
+    await page.setViewportSize({ width: 375, height: 764 });
+    await backTo(page, ['MainPage'], reopen);
   });
   afterAll(() => closeSession({ app, browser, context }));
 
@@ -184,10 +188,14 @@ describe('long texts', () => {
     const audits = route(page, 'ActivityVerifyPage');
     await holdsTexts(audits.locator('[data-audit]'), 'activity_audits', 0);
     // A withdrawal reloads the list behind "提交中...": the box is the one spinner on screen.
-    app.fault({ path: 'api/system/verify-shop-activity/shop/paging', delayMs: 1000 });
+    const paging = 'api/system/verify-shop-activity/shop/paging';
+    const loads = app.journal(paging).length;
+    app.fault({ path: paging, delayMs: 1000 });
     await audits.locator('[data-audit]').getByText('取消审核', { exact: true }).first().click();
     await page.locator('[data-box="loading"]', { hasText: '提交中...' }).waitFor();
-    await page.waitForTimeout(300);
+    // The reload is under way and the box has faded in.
+    await expect.poll(() => app.journal(paging).length).toBe(loads + 1);
+    await settled(page);
     expect(await audits.locator('[role="progressbar"]').count()).toBe(0);
     await screenshot(page, 'long_texts_activity_audits_withdrawing');
     await page.locator('[data-box="loading"]').waitFor({ state: 'detached' });
@@ -201,13 +209,14 @@ describe('long texts', () => {
     for (const which of ['选择开始日期', '选择结束日期']) {
       await editor.getByText(which, { exact: true }).click();
       await route(page, 'DateTimeSheet').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page, route(page, 'DateTimeSheet').locator('.nav-dialog-content'));
       await route(page, 'DateTimeSheet').getByText('确定', { exact: true }).click();
       await route(page, 'DateTimeSheet').waitFor({ state: 'detached' });
     }
     await editor.getByText('选择优惠券', { exact: true }).click();
     const chooser = route(page, 'CouponChoisePage');
     await holdsTexts(chooser.locator('.coupon-item'), 'coupon_chooser', 3);
+    await settled(page);
     await chooser.locator('.coupon-item:not([aria-disabled])').first().click({ force: true });
     await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'AddActivityPage']);
     const bound = editor.locator('.add-activity-row[role="button"]', { hasText: '绑定优惠券' });
@@ -224,6 +233,7 @@ describe('long texts', () => {
     await details.locator('[data-part="coupon"]').waitFor();
     await holdsTexts(details.locator('[data-part="coupon"], .order-card'), 'order_details', 2);
     // The coupon's texts stop short of the picture's teal panel, 238 of its 343 units in.
+    await settled(page, details.locator('[data-part="coupon"]'));
     const coupon = (await details.locator('[data-part="coupon"]').boundingBox())!;
     const rights = await details.locator('.order-coupon-left > *').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right));
     for (const r of rights) expect(r).toBeLessThanOrEqual(coupon.x + (coupon.width * 238) / 343);
@@ -245,6 +255,7 @@ describe('long texts', () => {
     await holdsTexts(groups.locator('.teaming-order'), 'group_orders', 3);
     // The countdown and its "后结束" stand whole at the header's end.
     const forming = groups.locator('[data-part="item-header"]').first();
+    await settled(page, forming);
     const [head, countdown] = await Promise.all([forming.boundingBox(), forming.locator('[data-part="countdown"]').boundingBox()]);
     expect(countdown!.x + countdown!.width).toBeLessThanOrEqual(head!.x + head!.width);
     expect(await forming.locator('[data-part="countdown"]').innerText()).toMatch(/后结束$/);
@@ -264,12 +275,13 @@ describe('long texts', () => {
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'ShopManagePage']);
     await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
 
     app.fault({ path: 'api/system/shop/infoByShop', code: 500, msg: '服务器开小差', times: 5 });
     await route(page, 'MainPage').locator('[data-part="shop-header"]').click();
     const error = screen.locator('[data-view-state="error"]');
     await error.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, error);
     const [bar, view, retry, row] = await Promise.all([
       screen.locator('.app-bar').first().boundingBox(),
       error.locator('img').first().boundingBox(),
@@ -290,7 +302,7 @@ describe('long texts', () => {
     const centred = async (state: string) => {
       const view = screen.locator(`[data-view-state="${state}"] .vs-column`);
       await view.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page, view);
       const [list, box] = await Promise.all([screen.locator('.refresh-list').boundingBox(), view.boundingBox()]);
       const above = box!.y - list!.y;
       const below = list!.y + list!.height - (box!.y + box!.height);

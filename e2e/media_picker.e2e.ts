@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, outDir, phone } from './harness';
 
 const pageDir = resolve(outDir, 'picker');
@@ -144,9 +144,19 @@ async function samples(page: Page, path: string): Promise<number[][]> {
 const near = (got: number[], want: Rgba) => got.every((v, i) => Math.abs(v - (want[i] ?? 0)) < 40);
 
 describe('the browser media picker', () => {
-  it('picks one picture and answers a centred square crop and a compressed JPEG', async () => {
-    const { page, context } = await phone(browser);
+  // Each case has a page of its own, closed also when the case fails.
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeEach(async () => {
+    ({ context, page } = await phone(browser));
     await page.goto(base);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  it('picks one picture and answers a centred square crop and a compressed JPEG', async () => {
     // a wide picture: the centre square is blue, the side strips red
     const wide = png(2400, 1600, (x) => (x >= 400 && x < 2000 ? BLUE : RED));
     const r = await pick(page, '#avatar', [{ name: 'wide.png', mimeType: 'image/png', buffer: wide }]);
@@ -166,12 +176,9 @@ describe('the browser media picker', () => {
     expect(small.type).toBe('image/jpeg');
     expect(jpegSize(small.data)).toEqual({ width: 1280, height: 1280 });
     expect(small.data.length).toBeLessThan(crop.data.length);
-    await context.close();
   });
 
   it('picks several pictures without crop, in order, capped at the longest side, transparent as white', async () => {
-    const { page, context } = await phone(browser);
-    await page.goto(base);
     const tall = png(600, 2000, (_x, y) => (y < 1000 ? RED : BLUE));
     const clear = png(300, 200, () => [0, 0, 0, 0]);
     const r = await pick(page, '#album', [
@@ -189,12 +196,9 @@ describe('the browser media picker', () => {
     const [top, , , bottom] = await samples(page, media[0]?.compressPath ?? '');
     expect([near(top ?? [], RED), near(bottom ?? [], BLUE)]).toEqual([true, true]);
     expect((await samples(page, media[1]?.compressPath ?? '')).every((px) => near(px, [255, 255, 255, 255]))).toBe(true);
-    await context.close();
   });
 
   it('keeps no more than the most the caller allows, and fails on a file that is no picture', async () => {
-    const { page, context } = await phone(browser);
-    await page.goto(base);
     const dot = png(40, 30, () => BLUE);
     const three = await pick(page, '#two', [1, 2, 3].map((n) => ({ name: `p${n}.png`, mimeType: 'image/png', buffer: dot })));
     expect(three.picked.media).toHaveLength(2);
@@ -202,6 +206,5 @@ describe('the browser media picker', () => {
     const bad = await pick(page, '#avatar', [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }]);
     expect(bad.picked.media).toBeUndefined();
     expect(bad.picked.error).toMatch(/not a readable picture/);
-    await context.close();
   });
 });

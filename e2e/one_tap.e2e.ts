@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { closeSession, expectToast, openSession, routeNames, screenshot, signInToken, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, signInToken, type App } from './harness';
 
 const ADD = 'api/user/shop-user/shop/add';
 const RESET = 'api/user/shop-user/shop/resetPassword';
@@ -13,22 +13,43 @@ const ACTIVITY_WITHDRAW = 'api/system/verify-shop-activity/shop/cancel';
 const COUPON_WITHDRAW = 'api/system/verify-coupon/cancel';
 const REPLY = 'api/system/comment/shop/reply';
 
-/** Two real touch taps on the middle of the control, this many milliseconds apart. */
+/**
+ * Two real touch taps on the middle of the control, this many milliseconds apart. The first lands
+ * on a settled screen, so only the second can meet the navigator's hold.
+ */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await settled(page, target);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
+  await page.waitForTimeout(gapMs); // the gap between the taps is what is tested
   await page.touchscreen.tap(x, y);
 }
 
-/** Back to the main screen through the browser's back. */
+/** Back to the main screen through the browser's back, settled: the uncovered screen holds taps for a while. */
 async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && (await routeNames(page)).length > 1; i++) {
-    await page.goBack();
-    await page.waitForTimeout(150);
-  }
-  await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
+  await backTo(page, ['MainPage']);
+  await settled(page);
+}
+
+/**
+ * Watches for the answer to a request of the page: clears what the page has timed so far, and
+ * answers a wait until the page has taken in an answer from that path and settled after it.
+ */
+async function watchAnswer(page: Page, path: string): Promise<() => Promise<void>> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  return async () => {
+    await expect
+      .poll(() => page.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)), path), { timeout: 10_000 })
+      .toBe(true);
+    await settled(page);
+  };
+}
+
+/** The stack once the page has settled: what taps and answers left behind. */
+async function settledRoutes(page: Page): Promise<string[]> {
+  await settled(page);
+  return routeNames(page);
 }
 
 describe('one tap, one effect', () => {
@@ -39,7 +60,7 @@ describe('one tap, one effect', () => {
   const tile = (name: string) => page.locator(`[data-route="MainPage"] [data-tile="${name}"]`);
 
   const route = (name: string) => page.locator(`[data-route="${name}"]`);
-  const settle = () => page.waitForTimeout(400);
+  const settle = () => settled(page);
   /** From the main screen to a filled add-sub-account form; answers the staff list's rows before. */
   async function openFilledAddForm(name: string, account: string): Promise<{ form: Locator; before: number }> {
     await tile('员工管理').tap();
@@ -78,14 +99,13 @@ describe('one tap, one effect', () => {
       // A tap 300 ms on is a tap of its own on the screen that is there by then: the tile's pair stops at 150.
       if (gap < 300) await doubleTap(page, tile('订单管理'), gap);
       else await tile('订单管理').tap();
-      await page.waitForTimeout(500);
-      expect(await routeNames(page), `tile, gap ${gap}`).toEqual(['MainPage', 'OrderManagePage']);
+      await route('OrderManagePage').waitFor();
+      expect(await settledRoutes(page), `tile, gap ${gap}`).toEqual(['MainPage', 'OrderManagePage']);
       const card = page.locator('[data-route="OrderManagePage"] [data-order]').first();
       await card.waitFor();
-      await page.waitForTimeout(400);
       await doubleTap(page, card, gap);
-      await page.waitForTimeout(500);
-      expect(await routeNames(page), `gap ${gap}`).toEqual(['MainPage', 'OrderManagePage', 'OrderDetailsPage']);
+      await route('OrderDetailsPage').waitFor();
+      expect(await settledRoutes(page), `gap ${gap}`).toEqual(['MainPage', 'OrderManagePage', 'OrderDetailsPage']);
       await home(page);
     }
   });
@@ -121,8 +141,7 @@ describe('one tap, one effect', () => {
       });
       expect(answeredIn).toBeLessThan(100);
       expect(await tile('评价管理').evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
-      await page.waitForTimeout(600);
-      expect(await page.locator('.nav-waiting-spinner').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await expect.poll(() => page.locator('.nav-waiting-spinner').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
       await screenshot(page, 'tap_while_loading');
       expect(await routeNames(page)).toEqual(['MainPage']);
       release();
@@ -139,13 +158,13 @@ describe('one tap, one effect', () => {
     await page.getByRole('tab', { name: '非售卖优惠券' }).tap();
     const tick = page.locator('[data-tab="NoSellCouponPage"] .coupon-card-frame:has([data-coupon-id="116"]) .card-tick');
     await tick.waitFor();
-    await settle();
+    // The tabs slide with a spring: the tick stands still first.
+    await settled(page, tick);
     await tick.tap();
     for (const gap of [30, 80]) {
       await doubleTap(page, page.getByText('扫码发放', { exact: true }), gap);
       await route('QrCodeScannerPage').first().waitFor();
-      await page.waitForTimeout(600);
-      expect((await routeNames(page)).filter((n) => n === 'QrCodeScannerPage'), `gap ${gap}`).toHaveLength(1);
+      expect((await settledRoutes(page)).filter((n) => n === 'QrCodeScannerPage'), `gap ${gap}`).toHaveLength(1);
       await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'CouponPage']);
       await settle();
@@ -157,9 +176,9 @@ describe('one tap, one effect', () => {
     const list = page.locator('[data-screen="StaffPage"]');
     app.fault({ path: ADD, delayMs: 1500 });
     await form.locator('.button-common').tap();
-    await page.waitForTimeout(100);
+    await expect.poll(() => app.journal(ADD).length).toBe(1);
     await form.locator('[aria-label="返回"]').tap();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // nothing happens within this while the add runs: the arrow is refused
     expect(await routeNames(page)).toEqual(['MainPage', 'StaffPage', 'AddChildAcount']);
     await expectToast(page, '账号新增成功');
     await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'StaffPage']);
@@ -173,15 +192,15 @@ describe('one tap, one effect', () => {
     await page.locator('[data-route="ShopManagePage"] [data-part="shop-info"]').tap();
     const save = page.locator('[data-screen="ShopInfoPage"]').getByText('保存', { exact: true });
     await save.waitFor();
-    await page.waitForTimeout(400);
     for (const gap of [120, 300]) {
       const sent = app.journal(EDIT_SHOP).length;
       app.fault({ path: EDIT_SHOP, delayMs: 500 });
       await doubleTap(page, save, gap);
       await expectToast(page, '保存成功');
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(400); // no second save arrives within this
       expect(app.journal(EDIT_SHOP).length - sent, `gap ${gap}`).toBe(1);
-      await page.waitForTimeout(2500);
+      // The next round's toast must be its own.
+      await page.locator('.toast').waitFor({ state: 'detached', timeout: 5000 });
     }
     await home(page);
   });
@@ -190,14 +209,15 @@ describe('one tap, one effect', () => {
     await tile('活动管理').tap();
     const card = page.locator('[data-activity="201"]');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await settle();
     app.fault({ path: ACTIVITY_INFO, delayMs: 1500 });
+    const answered = await watchAnswer(page, ACTIVITY_INFO);
     await card.getByText('查看活动', { exact: true }).tap();
     await page.locator('[data-route="LoadingDialog"]').waitFor();
     await page.goBack();
     await home(page);
     await tile('订单管理').tap();
-    await page.waitForTimeout(2000);
+    await answered();
     expect(await routeNames(page)).toEqual(['MainPage', 'OrderManagePage']);
     await home(page);
   });
@@ -210,9 +230,9 @@ describe('one tap, one effect', () => {
     await settle();
     app.fault({ path: ACTIVITY_EDIT, delayMs: 1200 });
     await editor.getByText('提交审核', { exact: true }).tap();
-    await page.waitForTimeout(100);
+    await expect.poll(() => app.journal(ACTIVITY_EDIT).length).toBe(1);
     await editor.locator('[aria-label="返回"]').first().tap();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // nothing happens within this while the submit runs: the arrow is refused
     expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'AddActivityPage']);
     // The note opens over the editor it belongs to.
     await route('CommonNoteDialog').waitFor();
@@ -226,9 +246,9 @@ describe('one tap, one effect', () => {
     await settle();
     app.fault({ path: RIGHTS, delayMs: 1200 });
     await rights.locator('.button-common').tap();
-    await page.waitForTimeout(100);
+    await expect.poll(() => app.journal(RIGHTS).length).toBe(1);
     await rights.locator('[aria-label="返回"]').first().tap();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // nothing happens within this while the save runs: the arrow is refused
     expect(await routeNames(page)).toEqual(['MainPage', 'StaffPage', 'PermissionManager']);
     await expect.poll(() => app.journal(RIGHTS).length).toBe(1);
   });
@@ -243,7 +263,7 @@ describe('one tap, one effect', () => {
     app.fault({ path: COUPON_WITHDRAW, delayMs: 400 });
     await doubleTap(page, pending.getByText('取消审核'), 150);
     await expectToast(page, '取消审核成功');
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // no second withdrawal, nor its answer, comes within this
     expect(app.journal(COUPON_WITHDRAW)).toHaveLength(1);
     expect(await page.locator('.toast', { hasText: '审核记录不存在' }).count()).toBe(0);
     await home(page);
@@ -257,7 +277,7 @@ describe('one tap, one effect', () => {
     await settle();
     await twice(audit.getByText('取消审核', { exact: true }));
     await expect.poll(() => app.journal(ACTIVITY_WITHDRAW).length).toBe(1);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // no second withdrawal comes within this
     expect(app.journal(ACTIVITY_WITHDRAW)).toHaveLength(1);
     await home(page);
 
@@ -267,7 +287,7 @@ describe('one tap, one effect', () => {
     await settle();
     await twice(reset);
     await expectToast(page, '密码重置成功');
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // no second reset comes within this
     expect(app.journal(RESET)).toHaveLength(1);
     await home(page);
 
@@ -277,9 +297,10 @@ describe('one tap, one effect', () => {
     await anonymous.getByText('回复', { exact: true }).tap();
     const bar = reviews.locator('[data-part="reply-bar"]');
     await bar.locator('input').fill('谢谢');
+    await settled(page, bar);
     await twice(bar.locator('.button-common'));
     await expect.poll(() => app.journal(REPLY).length).toBe(1);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // no second reply comes within this
     expect(app.journal(REPLY)).toHaveLength(1);
   });
 
@@ -289,12 +310,13 @@ describe('one tap, one effect', () => {
     await route('ActivityVerifyPage').getByRole('tab', { name: '团购活动' }).tap();
     const refused = route('ActivityVerifyPage').locator('[data-audit]', { hasText: '情侣双人团' });
     await refused.waitFor();
-    await settle();
+    await settled(page, refused);
     app.fault({ path: ACTIVITY_INFO, delayMs: 1500 });
+    const answered = await watchAnswer(page, ACTIVITY_INFO);
     await refused.getByText('重新提交', { exact: true }).tap();
     await route('LoadingDialog').waitFor();
     await page.goBack();
-    await page.waitForTimeout(2000);
+    await answered();
     expect(await routeNames(page)).toEqual(['MainPage', 'ActivityPage', 'ActivityVerifyPage']);
   });
 
@@ -317,7 +339,7 @@ describe('one tap, one effect', () => {
     app.fault({ path: 'api/user/shop-user/shop/list', code: 10006, msg: '请重新登录', message: '请重新登录' });
     await form.locator('.button-common').tap();
     await page.locator('[data-screen="LoginPage"]').waitFor();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500); // no second sign-in screen or toast comes within this
     expect(await routeNames(page)).toEqual(['LoginPage']);
     const seen = await page.evaluate(() => (window as unknown as { seen: { logins: number; toasts: string[] } }).seen);
     expect(seen.logins).toBe(1);
@@ -336,7 +358,7 @@ describe('one tap, one effect', () => {
     app.fault({ path: PASSWORD, delayMs: 400 });
     await doubleTap(page, form.getByText('完成'), 150);
     await page.locator('[data-screen="LoginPage"]').waitFor();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(600); // no second change, nor its toast, comes within this
     expect(app.journal(PASSWORD)).toHaveLength(1);
     expect(await page.locator('.toast').last().innerText()).toBe('密码修改成功,请重新登录～');
   });

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { discPng } from '../server/png';
 import { BROKEN_RECEIVE_JSON } from '../server/fixtures/shops';
-import { closeSession, expectToast, launchBrowser, openSession, phone, routeNames, screenshot, signIn, type App } from './harness';
+import { closeSession, expectToast, launchBrowser, phone, routeNames, screenshot, settled, signIn, startApp, type App } from './harness';
 
 /** A screenshot once the screen has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, name);
 }
 
@@ -42,19 +42,34 @@ const rowValue = (page: Page, route: string, row: string) => screen(page, route)
 describe('shop management', () => {
   let app: App;
   let browser: Browser;
-  let context: BrowserContext;
+  let context: BrowserContext | undefined;
   let page: Page;
 
-  beforeAll(async () => {
-    // The album asks for the camera too: a fake device grants it.
-    ({ app, browser, context, page } = await openSession({ launch: { extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } }));
-    await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
-    await signIn(page, 'shop01');
+  /** Signs in on the case's page and opens the shop management screen. */
+  async function manageAs(user: string): Promise<void> {
+    await signIn(page, user);
     await openShopManage(page);
+  }
+
+  beforeAll(async () => {
+    app = await startApp();
+    // The album asks for the camera too: a fake device grants it.
+    browser = await launchBrowser({ extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
   });
-  afterAll(() => closeSession({ app, browser, context }));
+  afterAll(() => closeSession({ app, browser }));
+  // Every case starts on the seeded service and the sign-in screen of a page of its own.
+  beforeEach(async () => {
+    app.standIn.reset();
+    ({ context, page } = await phone(browser));
+    await page.goto(app.url);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
 
   it('shows the shop and the signed-in account in the header', async () => {
+    await manageAs('shop01');
     const header = screen(page, 'ShopManagePage').locator('[data-part="shop-info"]');
     await expect.poll(() => header.innerText()).toContain(SHOP_NAME);
     // The stored "userName" is the account's name.
@@ -64,6 +79,7 @@ describe('shop management', () => {
   });
 
   it('saves a new avatar and new hours; the header and the store take the new avatar', async () => {
+    await manageAs('shop01');
     await screen(page, 'ShopManagePage').locator('[data-part="shop-info"]').click();
     const info = screen(page, 'ShopInfoPage');
     await info.locator('[data-row="album"]').waitFor();
@@ -83,6 +99,7 @@ describe('shop management', () => {
     await info.locator('[data-part="start-time"]').click();
     const sheet = page.locator('[data-part="hours-sheet"]');
     await sheet.waitFor();
+    await settled(page, sheet);
     const [hours, minutes] = [sheet.locator('.adm-picker-view-column').nth(0), sheet.locator('.adm-picker-view-column').nth(1)];
     await hours.locator('[aria-label="选择下一项：09时"]').dispatchEvent('click');
     for (let m = 1; m <= 5; m++) await minutes.locator(`[aria-label="选择下一项：${m < 10 ? `0${m}` : m}分"]`).dispatchEvent('click');
@@ -103,6 +120,7 @@ describe('shop management', () => {
   });
 
   it('keeps what the album saved, and nothing of an album left without saving', async () => {
+    await manageAs('shop01');
     await screen(page, 'ShopManagePage').locator('[data-part="shop-info"]').click();
     const info = screen(page, 'ShopInfoPage');
     await info.locator('[data-row="album"]').click();
@@ -114,6 +132,7 @@ describe('shop management', () => {
     await pick(page, () => album.locator('[data-part="add"]').click(), [png(2), png(3)]);
     await expect.poll(async () => (await albumTiles(page)).length, { timeout: 15_000 }).toBe(6);
     await album.locator('[data-picture]').first().getByRole('button', { name: '删除' }).click();
+    await expect.poll(async () => (await albumTiles(page)).length).toBe(5);
     const saved = await albumTiles(page);
     expect(saved.slice(0, 3)).toEqual(seeded.slice(1));
     await shot(page, 'shop_album');
@@ -164,6 +183,7 @@ describe('shop management', () => {
   });
 
   it('sends a bank-card change in the service\'s form; the screen then shows the review', async () => {
+    await manageAs('shop01');
     await screen(page, 'ShopManagePage').locator('[data-row="收款账户"]').click();
     const payee = screen(page, 'AccountPayeePage');
     await payee.locator('[data-part="payee-rows"]').waitFor();
@@ -190,6 +210,7 @@ describe('shop management', () => {
   });
 
   it('signs out: the store is emptied and sign-in is the only screen', async () => {
+    await manageAs('shop01');
     await screen(page, 'ShopManagePage').locator('[data-part="logout"]').click();
     await page.locator('[data-screen="LoginPage"]').waitFor();
     expect(await routeNames(page)).toEqual(['LoginPage']);
@@ -200,21 +221,17 @@ describe('shop management', () => {
     ['shop02', ['微信收款', '周青禾', '13761234567'], '平台审核中'],
     ['shop03', ['支付宝收款', '陈建国', 'chen.jianguo@example.com'], '申请变更'],
   ])('shows the payee account of %s', async (user, values, button) => {
-    await signIn(page, user);
-    await openShopManage(page);
+    await manageAs(user);
     await screen(page, 'ShopManagePage').locator('[data-row="收款账户"]').click();
     const payee = screen(page, 'AccountPayeePage');
     await payee.locator('[data-part="payee-rows"]').waitFor();
     expect(await payee.locator('[data-row] [data-value]').allInnerTexts()).toEqual(values);
     expect(await payee.locator('[data-part="payee-button"]').innerText()).toBe(button);
     await back(page, 'AccountPayeePage');
-    if (user === 'shop02') {
-      await screen(page, 'ShopManagePage').locator('[data-part="logout"]').click();
-      await page.locator('[data-screen="LoginPage"]').waitFor();
-    }
   });
 
   it('shows a payee account whose details are not JSON as empty rows, the markup as no markup', async () => {
+    await manageAs('shop03');
     const p = app.standIn.state().payees.find((x) => x.shopId === 8803);
     if (!p) throw new Error('seed payee missing');
     const before = p.receiveJson;
@@ -237,6 +254,7 @@ describe('shop management', () => {
   });
 
   it('changes the password: checks first, then three digests, sign-in alone, and the old password is dead', async () => {
+    await manageAs('shop03');
     await screen(page, 'ShopManagePage').locator('[data-row="修改密码"]').click();
     const form = screen(page, 'ChangePasswordPage');
     await form.locator('input[name="oldPassword"]').fill('123456');
@@ -268,61 +286,45 @@ describe('shop management', () => {
   });
 
   it('a look at the hours wheels, closed by "确定" or by a tap outside, leaves a shop without hours without hours', async () => {
-    const fresh = await phone(browser);
-    try {
-      const p = fresh.page;
-      await p.goto(app.url);
-      await signIn(p, 'shop04');
-      await openShopManage(p);
-      await screen(p, 'ShopManagePage').locator('[data-part="shop-info"]').click();
-      const info = screen(p, 'ShopInfoPage');
-      await info.locator('[data-row="album"]').waitFor();
-      const times = () => Promise.all(['start-time', 'end-time'].map((part) => info.locator(`[data-part="${part}"]`).innerText()));
-      expect(await times()).toEqual(['开始时间', '结束时间']);
-      const sheet = p.locator('[data-part="hours-sheet"]');
+    await manageAs('shop04');
+    await screen(page, 'ShopManagePage').locator('[data-part="shop-info"]').click();
+    const info = screen(page, 'ShopInfoPage');
+    await info.locator('[data-row="album"]').waitFor();
+    const times = () => Promise.all(['start-time', 'end-time'].map((part) => info.locator(`[data-part="${part}"]`).innerText()));
+    expect(await times()).toEqual(['开始时间', '结束时间']);
+    const sheet = page.locator('[data-part="hours-sheet"]');
 
-      await info.locator('[data-part="start-time"]').click();
-      await sheet.waitFor();
-      await p.waitForTimeout(600);
-      await sheet.getByRole('button', { name: '确定' }).click();
-      await sheet.waitFor({ state: 'detached' });
-      expect(await times()).toEqual(['开始时间', '结束时间']);
+    await info.locator('[data-part="start-time"]').click();
+    await sheet.waitFor();
+    await settled(page, sheet);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await times()).toEqual(['开始时间', '结束时间']);
 
-      await info.locator('[data-part="end-time"]').click();
-      await sheet.waitFor();
-      await p.waitForTimeout(600);
-      await p.mouse.click(187, 100);
-      await sheet.waitFor({ state: 'detached' });
-      expect(await times()).toEqual(['开始时间', '结束时间']);
-      await shot(p, 'shop04_hours_looked_at');
-    } finally {
-      await fresh.context.close();
-    }
+    await info.locator('[data-part="end-time"]').click();
+    await sheet.waitFor();
+    await settled(page, sheet);
+    await page.mouse.click(187, 100);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await times()).toEqual(['开始时间', '结束时间']);
+    await shot(page, 'shop04_hours_looked_at');
   });
 
   it('shows a shop whose records carry markup as plain text, without loading its javascript: avatar', async () => {
-    const fresh = await phone(browser);
-    try {
-      const p = fresh.page;
-      const dialogs: string[] = [];
-      p.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      await p.goto(app.url);
-      await signIn(p, 'shop04');
-      await openShopManage(p);
-      const hub = screen(p, 'ShopManagePage');
-      await expect.poll(() => hub.locator('[data-part="shop-info"]').innerText()).toContain('<img src=x onerror=alert(1)>深夜食堂');
-      expect(await p.locator('img[src="x"], img[src^="javascript:"], script:not([src]), b').count()).toBe(0);
-      await hub.locator('[data-row="收款账户"]').click();
-      const payee = screen(p, 'AccountPayeePage');
-      await payee.locator('[data-part="payee-rows"]').waitFor();
-      expect(await payee.locator('[data-row] [data-value]').allInnerTexts()).toEqual(['微信收款', '', '']);
-      await shot(p, 'shop04_payee');
-      expect(dialogs).toEqual([]);
-    } finally {
-      await fresh.context.close();
-    }
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await manageAs('shop04');
+    const hub = screen(page, 'ShopManagePage');
+    await expect.poll(() => hub.locator('[data-part="shop-info"]').innerText()).toContain('<img src=x onerror=alert(1)>深夜食堂');
+    expect(await page.locator('img[src="x"], img[src^="javascript:"], script:not([src]), b').count()).toBe(0);
+    await hub.locator('[data-row="收款账户"]').click();
+    const payee = screen(page, 'AccountPayeePage');
+    await payee.locator('[data-part="payee-rows"]').waitFor();
+    expect(await payee.locator('[data-row] [data-value]').allInnerTexts()).toEqual(['微信收款', '', '']);
+    await shot(page, 'shop04_payee');
+    expect(dialogs).toEqual([]);
   });
 });
