@@ -190,7 +190,8 @@ export default function MainPage() {
 
   return (
     <div className="main-page" data-screen="MainPage" style={{ background: argb(0xfff5f5f5) }}>
-      <img className="main-bg" src={assetPath('blue_bg')} alt="" draggable={false} />
+      {/* Decorative: its bytes come after a tapped screen's code and data. */}
+      <img className="main-bg" src={assetPath('blue_bg')} alt="" draggable={false} fetchPriority="low" />
       <div className="main-app-bar">
         <div className="main-app-bar-body">
           <ProviderWidget model={model} ready={() => void _loadShopInfo()} builder={_shopAvatar} />
