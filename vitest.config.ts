@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
 // Three projects: logic and server code under node, components under happy-dom
 // (antd-mobile's CommonJS build does not load under node), and end-to-end runs in Chromium.
 export default defineConfig({
   plugins: [react()],
+  // Components under test address pictures without versions.
+  resolve: { alias: { 'virtual:picture-versions': resolve(import.meta.dirname, 'src/test/no_picture_versions.ts') } },
   test: {
     projects: [
       {

@@ -24,7 +24,7 @@ describe('the welcome screen', () => {
     await page.goto(app.url);
     const img = page.locator('[data-route="WelcomePage"] img');
     await img.waitFor({ state: 'attached' });
-    expect(await img.getAttribute('src')).toBe('images/launch.png');
+    expect(await img.getAttribute('src')).toMatch(/^images\/launch\.png\?v=[\w-]{8}$/);
     expect(await routeNames(page)).toEqual(['WelcomePage']);
     // The welcome wait itself is what is measured here.
     const t0 = Date.now();

@@ -2,11 +2,13 @@
  * Draws the client's asset pictures into public/images/ as PNG, from SVG, in
  * headless Chromium. Run: npx tsx scripts/draw_images.ts [word ...]
  * Each picture is drawn at its logical size times its scale; transparent where
- * the SVG leaves the background empty.
+ * the SVG leaves the background empty. Every file is then packed (see `pack`);
+ * `--repack` packs the files already there without drawing them again.
  */
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const out = resolve(import.meta.dirname, '..', 'public', 'images');
@@ -18,6 +20,48 @@ interface Picture {
   /** Device pixels per logical pixel in the file. */
   scale: number;
   svg: string;
+  /**
+   * Drawn by librsvg rather than Chromium: Chromium dithers gradients, and that noise,
+   * invisible as it is, makes a large smooth picture compress several times worse.
+   */
+  smooth?: boolean;
+}
+
+/**
+ * The largest error, on any channel of a premultiplied pixel, that a palette may leave: the
+ * icons' edges take a few levels unseen, a smooth gradient would show them as bands.
+ */
+const PALETTE_TOLERANCE = 10;
+const SMOOTH_TOLERANCE = 1;
+
+async function rgba(png: Buffer): Promise<Buffer> {
+  return sharp(png).ensureAlpha().raw().toBuffer();
+}
+
+/** The largest difference between two same-sized pictures, colours weighted by their alpha. */
+function largestError(a: Buffer, b: Buffer): number {
+  let max = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const aa = a[i + 3]!;
+    const ba = b[i + 3]!;
+    max = Math.max(max, Math.abs(aa - ba));
+    for (let c = 0; c < 3; c++) max = Math.max(max, Math.abs(a[i + c]! * aa - b[i + c]! * ba) / 255);
+  }
+  return max;
+}
+
+/**
+ * The smallest encoding of the picture that looks the same: a 256-colour palette where it keeps
+ * every pixel within PALETTE_TOLERANCE (the icons' few hundred colours fit), else lossless
+ * truecolour at the best compression.
+ */
+export async function pack(png: Buffer, tolerance = PALETTE_TOLERANCE): Promise<Buffer> {
+  // An opaque picture needs no alpha channel.
+  const { isOpaque } = await sharp(png).stats();
+  const exact = await (isOpaque ? sharp(png).removeAlpha() : sharp(png)).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  const palette = await sharp(png).png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer();
+  const best = palette.length < exact.length && largestError(await rgba(png), await rgba(palette)) <= tolerance ? palette : exact;
+  return best.length < png.length ? best : png;
 }
 
 const TEAL = '#06C1AF';
@@ -82,6 +126,7 @@ const pictures: Record<string, Picture> = {
     w: 750,
     h: 400,
     scale: 1,
+    smooth: true,
     svg: `
       <defs>
         <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2F80ED"/><stop offset="0.55" stop-color="#1BA5D8"/><stop offset="1" stop-color="#12C2B0"/></linearGradient>
@@ -365,7 +410,20 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
+async function repack(): Promise<void> {
+  for (const file of readdirSync(out).filter((f) => f.endsWith('.png'))) {
+    const before = readFileSync(resolve(out, file));
+    const after = await pack(before);
+    writeFileSync(resolve(out, file), after);
+    console.log(`${file} ${before.length} -> ${after.length}`);
+  }
+}
+
+const svgDocument = (p: Picture): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" style="display:block">${p.svg}</svg>`;
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--repack')) return repack();
   const only = process.argv.slice(2);
   const words = only.length ? only : Object.keys(pictures);
   mkdirSync(out, { recursive: true });
@@ -374,14 +432,21 @@ async function main(): Promise<void> {
     for (const word of words) {
       const p = pictures[word];
       if (!p) throw new Error(`no picture named ${word}`);
+      if (p.smooth) {
+        const drawn = await sharp(Buffer.from(svgDocument(p)), { density: 72 * p.scale }).png().toBuffer();
+        writeFileSync(resolve(out, `${word}.png`), await pack(drawn, SMOOTH_TOLERANCE));
+        console.log(`${word}.png ${p.w * p.scale}x${p.h * p.scale}`);
+        continue;
+      }
       const page = await browser.newPage({ viewport: { width: p.w, height: p.h }, deviceScaleFactor: p.scale });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" style="display:block">${p.svg}</svg>` +
+          svgDocument(p) +
           `</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: resolve(out, `${word}.png`), omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
+      const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
+      writeFileSync(resolve(out, `${word}.png`), await pack(shot));
       await page.close();
       console.log(`${word}.png ${p.w * p.scale}x${p.h * p.scale}`);
     }

@@ -6,8 +6,8 @@
  *     profile (CPU x4, 560 ms latency, 1.5 Mbit/s), median of three loads;
  *  3. Lighthouse's mobile performance score of the sign-in screen, the audit told to wait
  *     6 s so that it measures sign-in rather than the welcome picture (median of three).
- * Then the feature screens' figures (perf_features.ts). `--only=startup`, `features`, `openings`, `pulls` or
- * `release`
+ * Then the feature screens' figures (perf_features.ts). `--only=startup`, `features`, `openings`, `first`
+ * (first visits and daily launches), `pulls` or `release`
  * runs a part, `--runs=N` sets the feature runs (5), `--dist=DIR` measures that build.
  * A script, not a test: it prints the figures and the targets beside them.
  */
@@ -46,7 +46,11 @@ const MARK_SIGN_IN = `(() => {
   const frame = () => {
     if (document.querySelector('[data-screen="LoginPage"] .button-common')) {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => (window.__paintAt = performance.now());
+      ch.port1.onmessage = () => {
+        window.__paintAt = performance.now();
+        // What had arrived by the paint: a prefetch that ends later is not start-up's.
+        window.__beforePaint = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__paintAt).map((e) => e.name);
+      };
       ch.port2.postMessage(0);
       return;
     }
@@ -73,11 +77,11 @@ async function loadOnce(browser: Browser, url: string, throttled: boolean): Prom
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 560, downloadThroughput: (1.5e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 });
   }
-  const scripts = new Map<string, { bytes: number; encoding: string; finishedAt?: number }>();
+  const scripts = new Map<string, { url: string; bytes: number; encoding: string; finishedAt?: number }>();
   cdp.on('Network.responseReceived', (e) => {
     if (e.type !== 'Script') return;
     const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
-    scripts.set(e.requestId, { bytes: 0, encoding: h['content-encoding'] ?? 'identity' });
+    scripts.set(e.requestId, { url: e.response.url, bytes: 0, encoding: h['content-encoding'] ?? 'identity' });
   });
   cdp.on('Network.dataReceived', (e) => {
     const s = scripts.get(e.requestId);
@@ -89,8 +93,13 @@ async function loadOnce(browser: Browser, url: string, throttled: boolean): Prom
   });
   await page.goto(url);
   await page.waitForFunction('window.__paintAt !== undefined', undefined, { timeout: 60_000 });
-  const { timerAt, paintAt } = (await page.evaluate('({ timerAt: window.__timerAt, paintAt: window.__paintAt })')) as { timerAt: number; paintAt: number };
-  const loaded = [...scripts.values()].filter((s) => s.finishedAt !== undefined);
+  const { timerAt, paintAt, beforePaint } = (await page.evaluate('({ timerAt: window.__timerAt, paintAt: window.__paintAt, beforePaint: window.__beforePaint })')) as {
+    timerAt: number;
+    paintAt: number;
+    beforePaint: string[];
+  };
+  const arrived = new Set(beforePaint);
+  const loaded = [...scripts.values()].filter((s) => s.finishedAt !== undefined && arrived.has(s.url));
   await context.close();
   return { timerToPaint: paintAt - timerAt, jsGzipBytes: loaded.reduce((n, s) => n + s.bytes, 0), encodings: new Set(loaded.map((s) => s.encoding)) };
 }
@@ -142,7 +151,7 @@ async function main(): Promise<void> {
   const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
   try {
     if (only === undefined || only === 'startup') await startUp(browser, url);
-    if (only !== 'startup') printFeatureFigures(await featureFigures(browser, { url, standIn }, runs, { openings: only === 'features' || only === 'openings' || only === undefined, pulls: only === 'features' || only === 'pulls' || only === undefined, release: only === 'features' || only === 'release' || only === undefined }));
+    if (only !== 'startup') printFeatureFigures(await featureFigures(browser, { url, standIn }, runs, { openings: only === 'features' || only === 'openings' || only === undefined, first: only === 'features' || only === 'first' || only === undefined, pulls: only === 'features' || only === 'pulls' || only === undefined, release: only === 'features' || only === 'release' || only === undefined }));
   } finally {
     await browser.close();
     await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
@@ -162,7 +171,7 @@ async function startUp(browser: Browser, url: string): Promise<void> {
   const kb = plain.jsGzipBytes / 1024;
   console.log(`\nJavaScript before the sign-in paint: ${kb.toFixed(1)} KB (${[...plain.encodings].join(', ')}; target at most 120)`);
   console.log(`timer to sign-in paint, throttled:   ${Math.round(median(throttled))} ms (runs ${throttled.map(Math.round).join(', ')}; target at most 150)`);
-  console.log(`Lighthouse performance, sign-in:     ${scores.length ? `${median(scores)} (runs ${scores.join(', ')})` : 'not measured'} (target at least 90)`);
+  console.log(`Lighthouse performance, sign-in:     ${scores.length ? `${median(scores)} (runs ${scores.join(', ')})` : 'not measured'} (target at least 94)`);
 }
 
 await main();

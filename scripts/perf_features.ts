@@ -6,6 +6,9 @@
  *  - the touch tooltip's lag, from a finger move to the frame that shows the moved tooltip;
  *  - the longest frame gap while a list of 10, 200 and 2000 rows is pulled down, once what loading
  *    them left behind is collected, and (for information) for 2000 rows straight after loading.
+ * and, from a tap on the main screen's tiles without waiting for the prefetch, each screen's
+ * tap-to-data time on a first visit (empty cache) as soon as the tiles show and 1 s after, and on
+ * a daily launch (the cache of an earlier visit) as soon as the tiles show.
  * Every figure is the median of several runs, each in a fresh browser context.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -158,6 +161,47 @@ export async function atMain(browser: Browser, app: Served, throttled = true) {
   await opened.page.locator('[data-route="MainPage"] [data-part="shop-header"]').waitFor({ timeout: 60_000 });
   await settle(opened.page, opened.cdp);
   return opened;
+}
+
+/** When a screen is tapped on the main screen: on a first visit or a daily launch, so long after the tiles show. */
+interface Moment {
+  label: string;
+  warm: boolean;
+  afterMs: number;
+  target: number;
+}
+const MOMENTS: Moment[] = [
+  { label: 'first visit, at once', warm: false, afterMs: 0, target: 1000 },
+  { label: 'first visit, 1 s after', warm: false, afterMs: 1000, target: 600 },
+  { label: 'daily launch, at once', warm: true, afterMs: 0, target: 300 },
+];
+const TILES = '[data-route="MainPage"] [data-part="modules"] [data-tile]';
+
+/**
+ * One tap on the main screen at the moment, in a browser context of its own: a first visit
+ * starts from an empty cache; a daily launch first visits the main screen and lets its prefetch
+ * run, then loads the page anew on that cache.
+ */
+async function momentOnce(browser: Browser, app: Served, o: Opening, m: Moment): Promise<number> {
+  const { context, page, cdp } = await throttledPhone(browser, app);
+  try {
+    let tab = page;
+    if (m.warm) {
+      await page.goto(app.url);
+      await page.locator(TILES).first().waitFor({ timeout: 60_000 });
+      await settle(page, cdp);
+      await page.close();
+      tab = await context.newPage();
+      await throttle(await context.newCDPSession(tab));
+    }
+    await tab.goto(app.url);
+    await tab.locator(TILES).first().waitFor({ timeout: 60_000 });
+    if (m.afterMs) await tab.waitForTimeout(m.afterMs);
+    const r = (await tab.evaluate(`(${TAP_TO_DATA})(${JSON.stringify([o.tap, o.route, o.ready])})`)) as { ms: number };
+    return r.ms;
+  } finally {
+    await context.close();
+  }
 }
 
 /** One run of every opening: answers the tap-to-data times and the weekly detail's longest task. */
@@ -374,7 +418,7 @@ export async function featureFigures(
   browser: Browser,
   app: Served,
   runs = 5,
-  parts: { openings?: boolean; pulls?: boolean; release?: boolean } = { openings: true, pulls: true, release: true },
+  parts: { openings?: boolean; first?: boolean; pulls?: boolean; release?: boolean } = { openings: true, first: true, pulls: true, release: true },
 ): Promise<FeatureFigure[]> {
   seedReviews(app.standIn, 2000);
   const times = new Map<string, number[]>();
@@ -391,6 +435,14 @@ export async function featureFigures(
     figures.push(...OPENINGS.map((o) => ({ label: `tap to data, ${o.label}`, runs: times.get(o.label) ?? [], target: 500 })));
     figures.push({ label: 'weekly detail, longest task', runs: chart, target: 50 });
     figures.push({ label: 'chart tooltip lag (median of moves)', runs: tips, target: 17 });
+  }
+  for (const m of parts.first ? MOMENTS : []) {
+    // The screens opened from the main screen itself; a run takes each in turn, so that the
+    // machine's load drifts over all of them alike.
+    const direct = OPENINGS.filter((o) => !o.nested);
+    const runsOf = new Map<string, number[]>();
+    for (let i = 0; i < runs; i++) for (const o of direct) runsOf.set(o.label, [...(runsOf.get(o.label) ?? []), await momentOnce(browser, app, o, m)]);
+    figures.push(...direct.map((o) => ({ label: `${m.label}, ${o.label}`, runs: runsOf.get(o.label) ?? [], target: m.target })));
   }
   if (parts.release) {
     const r = await releaseOnce(browser, app, 50);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
-import { acceptedEncodings } from './static_files';
+import { acceptedEncodings, pictureVersion } from './static_files';
 
 const parent = mkdtempSync(join(tmpdir(), 'static-'));
 const dist = join(parent, 'dist');
@@ -14,7 +14,8 @@ mkdirSync(join(dist, 'images'));
 writeFileSync(join(dist, 'index.html'), `<!doctype html><title>商户助手</title>${' '.repeat(600)}`);
 writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), script);
 writeFileSync(join(dist, 'assets', 'tiny-Ab12Cd34.js'), 'export{}');
-writeFileSync(join(dist, 'images', 'launch.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+writeFileSync(join(dist, 'images', 'launch.png'), picture);
 writeFileSync(join(parent, 'outside.txt'), 'secret');
 
 const { app } = createStandIn({ testMode: false, ossSecret: 's', staticDir: dist });
@@ -61,6 +62,22 @@ describe('the built client as served', () => {
     const r = await get(path);
     expect(r.status).toBe(404);
     expect(await r.text()).not.toContain('商户助手');
+  });
+
+  it('keeps a picture for good only under its current version', async () => {
+    const current = pictureVersion(picture);
+    const cacheOf = async (path: string) => {
+      const r = await get(path);
+      return [r.status, r.headers.get('cache-control'), Buffer.from(await r.arrayBuffer()).equals(picture)];
+    };
+    expect(await cacheOf(`/images/launch.png?v=${current}`)).toEqual([200, 'public, max-age=31536000, immutable', true]);
+    // A page of an older build asks for the version it knows: the picture is served, and revalidated.
+    expect(await cacheOf('/images/launch.png?v=AAAAAAAA')).toEqual([200, 'no-cache', true]);
+    expect(await cacheOf('/images/launch.png')).toEqual([200, 'no-cache', true]);
+    // A changed picture has another version.
+    writeFileSync(join(dist, 'images', 'launch.png'), Buffer.concat([picture, Buffer.from([0])]));
+    expect((await get(`/images/launch.png?v=${current}`)).headers.get('cache-control')).toBe('no-cache');
+    writeFileSync(join(dist, 'images', 'launch.png'), picture);
   });
 
   it('reads the accepted encodings by their weights', () => {

@@ -1,4 +1,4 @@
-// How the built client is served: compressed, hashed files cached for good, the page always revalidated.
+// How the built client is served: compressed, hashed files and versioned pictures cached for good, the page always revalidated.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
@@ -28,6 +28,12 @@ const MIN_COMPRESS = 512;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+/**
+ * The version a picture is addressed by ("images/WORD.png?v=VERSION"): the start of its content's
+ * hash, so a changed picture gets a new address and an unchanged one keeps its cached copy.
+ */
+export const pictureVersion = (body: Buffer): string => createHash('sha1').update(body).digest('base64url').slice(0, 8);
 
 /** The browser asks for it on its own; the launch picture stands in when the build has none. */
 const FAVICON = '/favicon.ico';
@@ -95,7 +101,7 @@ export function createStaticFiles(root: string): (req: Request) => Promise<Respo
 
   return async (req) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return null;
-    const { pathname } = new URL(req.url);
+    const { pathname, searchParams } = new URL(req.url);
     let file = fileFor(pathname);
     if (file === null) return new Response('Not Found', { status: 404 });
     let entry = pathname.endsWith('/') ? null : await load(file);
@@ -111,7 +117,9 @@ export function createStaticFiles(root: string): (req: Request) => Promise<Respo
       if (!entry) return null;
     }
     const ext = extname(file).toLowerCase();
-    const hashed = pathname.startsWith('/assets/');
+    // A picture asked for by its current version never changes; an old or missing version revalidates.
+    const version = searchParams.get('v');
+    const hashed = pathname.startsWith('/assets/') || (version !== null && pathname.startsWith('/images/') && version === pictureVersion(entry.body));
     const headers = new Headers({
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': hashed ? IMMUTABLE : REVALIDATE,

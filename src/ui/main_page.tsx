@@ -11,7 +11,7 @@ import { PermissionUtils } from '../utils/permission_utils';
 import { argb, w } from '../utils/screen';
 import { InfoByShopViewModel } from '../view_model/shop_view_model';
 import { showPermissionPrompt } from '../widget/custom_dialog';
-import { ImageAsset } from '../widget/image_asset';
+import { ImageAsset, assetPath } from '../widget/image_asset';
 import { TextCommon } from '../widget/text_common';
 import {
   ActivityPage,
@@ -192,7 +192,8 @@ export default function MainPage() {
 
   return (
     <div className="main-page" data-screen="MainPage" style={{ background: argb(0xfff5f5f5) }}>
-      <img className="main-bg" src="images/blue_bg.png" alt="" draggable={false} />
+      {/* Decorative: its bytes come after a tapped screen's code and data. */}
+      <img className="main-bg" src={assetPath('blue_bg')} alt="" draggable={false} fetchPriority="low" />
       <div className="main-app-bar">
         <div className="main-app-bar-body">
           <ProviderWidget model={model} ready={() => void _loadShopInfo()} builder={_shopAvatar} />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StorageManager } from '../config/storage_manager';
+import { assetPath } from '../widget/image_asset';
 import { LoginPage, MainPage, Shell, whenIdle } from './screens';
 
 export const WELCOME_DELAY_MS = 4000;
@@ -22,7 +23,7 @@ export function WelcomePage() {
   }, []);
   return (
     <div style={{ flex: 1, background: '#fff', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <img src="images/launch.png" alt="" width={200} height={200} style={{ marginTop: 105 }} />
+      <img src={assetPath('launch')} alt="" width={200} height={200} style={{ marginTop: 105 }} />
       <div aria-hidden="true" style={{ position: 'absolute', left: -9999, top: 0, whiteSpace: 'nowrap' }}>
         <span style={{ fontSize: 14 }}>{SIGN_IN_GLYPHS}</span>
         <b style={{ fontSize: 22 }}>{SIGN_IN_GLYPHS}</b>

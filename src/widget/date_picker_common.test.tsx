@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
@@ -18,7 +18,8 @@ function mount(props: DatePickerCommonProps) {
 
 async function openAndConfirm(user: ReturnType<typeof userEvent.setup>, label: string) {
   await user.click(screen.getByText(label));
-  expect(Navigator.top?.name).toBe('DatePickerSheet');
+  // The sheet is pushed once its wheels' code is loaded.
+  await waitFor(() => expect(Navigator.top?.name).toBe('DatePickerSheet'));
   await user.click(screen.getByText('确定'));
   expect(Navigator.top?.name).toBe('Records');
 }

@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { DatePickerView } from 'antd-mobile';
 import { addDays, getDaysInMonth } from 'date-fns';
 import { Navigator } from '../navigation/navigator';
-import { useOptionalRoute } from '../navigation/navigator_host';
 import { LogHelper } from '../helper/log_helper';
 import { OtherUtils } from '../utils/other_utils';
 import { TheMonthDayStampType } from '../utils/time_utils';
+import { lazyScreenWith } from '../ui/screens';
 import { TextCommon } from './text_common';
 import './date_picker_common.css';
 
@@ -52,17 +51,6 @@ export function keepDay(prev: Date, next: Date, min: Date, max: Date): Date {
 }
 
 const SHEET_ROUTE = 'DatePickerSheet';
-const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
-
-function columnLabel(type: string, data: number): string {
-  if (type === 'year') return `${data}年`;
-  if (type === 'month') return `${two(data)}月`;
-  if (type === 'day') return `${two(data)}日`;
-  if (type === 'hour') return `${two(data)}时`;
-  if (type === 'minute') return `${two(data)}分`;
-  return `${data}`;
-}
-
 export interface DateTimeSheetProps {
   min: Date;
   max: Date;
@@ -73,38 +61,8 @@ export interface DateTimeSheetProps {
   onChange?: (value: Date) => void;
 }
 
-/** The bottom sheet: answers the confirmed date, or nothing when cancelled or dismissed. */
-export function DateTimeSheet({ min, max, initial, precision = 'day', onChange }: DateTimeSheetProps) {
-  const route = useOptionalRoute();
-  const [value, setValue] = useState(initial);
-  const close = (v?: Date) => {
-    if (route) Navigator.remove(route, v);
-  };
-  return (
-    <div className="date-sheet" role="dialog">
-      <div className="date-sheet-bar">
-        <button type="button" className="date-sheet-cancel" onClick={() => close()}>
-          取消
-        </button>
-        <button type="button" className="date-sheet-confirm" onClick={() => close(value)}>
-          确定
-        </button>
-      </div>
-      <DatePickerView
-        value={value}
-        min={min}
-        max={max}
-        precision={precision}
-        renderLabel={columnLabel}
-        onChange={(d) => {
-          const next = precision === 'month' ? d : keepDay(value, d, min, max);
-          setValue(next);
-          onChange?.(next);
-        }}
-      />
-    </div>
-  );
-}
+/** The bottom sheet, in a chunk of its own with the picker's wheels: a screen with a date label loads them only when a sheet opens. */
+export const DateTimeSheet = lazyScreenWith<DateTimeSheetProps>(() => import('./date_time_sheet'));
 
 /** Opens the sheet over the screen as a route of its own; answers the confirmed date, or nothing. */
 export function showDateSheet(props: DateTimeSheetProps, name = SHEET_ROUTE): Promise<Date | undefined> {

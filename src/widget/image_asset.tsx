@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import versions from 'virtual:picture-versions';
 import { argb } from '../utils/screen';
 
 /** A length: a number is CSS px, a string any CSS length (such as w(9)). */
@@ -6,8 +7,14 @@ export type Len = number | string;
 
 export const css = (l: Len): string => (typeof l === 'number' ? `${l}px` : l);
 
-/** Where an asset picture lives, by its bare word. */
-export const assetPath = (word: string): string => `images/${word}.png`;
+/**
+ * Where an asset picture lives, by its bare word: with the build's version of the file, which
+ * the server lets the browser keep for good, so a launch asks for no picture it already has.
+ */
+export const assetPath = (word: string): string => {
+  const v = versions[word];
+  return v === undefined ? `images/${word}.png` : `images/${word}.png?v=${v}`;
+};
 
 /** The side of a fallback mark: the smaller side of the box, times 0.8. */
 export function fallbackSide(width?: Len, height?: Len): string {

@@ -6,10 +6,9 @@ import { argb } from '../utils/screen';
 import { ImageAsset } from './image_asset';
 import './preview_images_widget.css';
 
-/** Where the previewed pictures come from. */
-export enum ImageType {
-  network = 'network',
-}
+import { ImageType } from './preview_images';
+
+export { ImageType };
 
 export interface PreviewImagesWidgetProps {
   images: readonly string[];

@@ -1,5 +1,5 @@
 import { Children, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinIndicator } from './spin_indicator';
 import type { LoadStatus, RefreshController } from '../provider/refresh_controller';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { argb } from '../utils/screen';
@@ -38,7 +38,7 @@ const INDICATOR: CSSProperties = { height: HEAD_HEIGHT, color: argb(0xffbdbdbd),
 const SIGN: Record<string, string> = { down: '↓', up: '↑', refresh: '↻', done: '✓', error: '✕' };
 
 function Sign({ kind }: { kind: keyof typeof SIGN | 'spin' }) {
-  if (kind === 'spin') return <SpinLoading color="#bdbdbd" style={{ '--size': '16px' } as CSSProperties} />;
+  if (kind === 'spin') return <SpinIndicator color="#bdbdbd" size={16} />;
   return (
     <span className="refresh-sign" aria-hidden="true">
       {SIGN[kind]}

@@ -125,7 +125,7 @@ describe('the chooser seen from the form', () => {
     render(<NavigatorHost />);
     act(() => void openActivityEditor({ type: 2, readOnly: false, isEdit: false }));
     await user.click(screen.getByText('选择结束日期'));
-    await user.click(screen.getByText('确定'));
+    await user.click(await screen.findByText('确定'));
     await user.click(screen.getByText('选择优惠券'));
     await screen.findByText('到店礼满40减6');
     await user.click(card('到店礼满40减6'));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parse } from 'lossless-json';
 import { CommentListingEntity } from '../../model/activity_entity';
 import { Navigator } from '../../navigation/navigator';
@@ -27,11 +27,12 @@ describe('the review card', () => {
     expect(card.querySelector('img[src^="javascript"]')).toBeNull();
   });
 
-  it('opens the viewer with every part, at the picture tapped, through a route of its own', () => {
+  it('opens the viewer with every part, at the picture tapped, through a route of its own', async () => {
     const card = mount('{"imgs":"blob:a/1.png,blob:a/2.png,javascript:x"}');
     fireEvent.click(card.querySelectorAll('.comment-picture')[1]!);
+    // Pushed once the viewer's code is loaded.
+    await waitFor(() => expect(Navigator.routes.at(-1)!.name).toBe('PreviewImagesWidget'));
     const top = Navigator.routes.at(-1)!;
-    expect(top.name).toBe('PreviewImagesWidget');
     const props = (top.element as { props: { images: string[]; initialIndex: number } }).props;
     // The part that must not be fetched is handed on as one that fails without a request.
     expect([props.images, props.initialIndex]).toEqual([['blob:a/1.png', 'blob:a/2.png', 'about:blank'], 1]);

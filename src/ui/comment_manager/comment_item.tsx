@@ -4,7 +4,7 @@ import { OtherUtils } from '../../utils/other_utils';
 import { w } from '../../utils/screen';
 import { ImageAsset } from '../../widget/image_asset';
 import { ImageNetwork, isLoadableAddress } from '../../widget/image_network';
-import { ImageType, PreviewImagesWidget } from '../../widget/preview_images_widget';
+import { ImageType, PreviewImagesWidget } from '../../widget/preview_images';
 import { TextCommon } from '../../widget/text_common';
 
 /** The name a review without a nickname goes by. */

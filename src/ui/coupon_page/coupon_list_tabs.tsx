@@ -1,5 +1,5 @@
-import { memo, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { SpinIndicator } from '../../widget/spin_indicator';
 import { Navigator } from '../../navigation/navigator';
 import { eventBus, NoSellCouponEvent, OnlineSellCouponEvent } from '../../event_bus/event_bus';
 import { showToast } from '../../helper/toast';
@@ -35,7 +35,7 @@ export function couponListHeader(phase: HeaderPhase): ReactNode {
     const side = phase === 'canRelease' ? 22 : 16;
     body = <span className="water-drop" style={{ width: side, height: side * 1.15 }} />;
   } else if (phase === 'refreshing') {
-    body = <SpinLoading color={argb(TEAL)} style={{ '--size': '20px' } as CSSProperties} />;
+    body = <SpinIndicator color={argb(TEAL)} size={20} />;
   } else if (phase === 'completed') {
     body = <span>{COUPON_HEADER_DONE}</span>;
   } else {
@@ -53,7 +53,7 @@ export function couponListFooter(phase: FooterPhase, retry: () => void): ReactNo
   if (phase === 'loading') {
     return (
       <div className="list-indicator" data-footer={phase}>
-        <SpinLoading color="#999999" style={{ '--size': '20px' } as CSSProperties} />
+        <SpinIndicator color="#999999" size={20} />
       </div>
     );
   }

@@ -1,5 +1,5 @@
-import { useState, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
+import { SpinIndicator } from '../../widget/spin_indicator';
 import type { OfflineOrderModel } from '../../model/order_entity';
 import { Navigator } from '../../navigation/navigator';
 import { OfflineOrderViewModel } from '../../view_model/order_view_model';
@@ -22,7 +22,7 @@ export const OFFLINE_FOOTER: Record<Exclude<FooterPhase, 'loading'>, string> = {
 function WaterDropHeader({ phase }: { phase: HeaderPhase }) {
   const content =
     phase === 'refreshing' ? (
-      <SpinLoading color="#999999" style={{ '--size': '20px' } as CSSProperties} />
+      <SpinIndicator color="#999999" size={20} />
     ) : phase === 'pulling' || phase === 'canRelease' ? (
       <span className={phase === 'canRelease' ? 'order-drop order-drop-full' : 'order-drop'} />
     ) : null;
@@ -36,7 +36,7 @@ function WaterDropHeader({ phase }: { phase: HeaderPhase }) {
 function OfflineFooter({ phase, retry }: { phase: FooterPhase; retry: () => void }) {
   return (
     <div className="order-footer" data-footer={phase} role={phase === 'failed' ? 'button' : undefined} onClick={phase === 'failed' ? retry : undefined}>
-      {phase === 'loading' ? <SpinLoading color="#999999" style={{ '--size': '20px' } as CSSProperties} /> : <TextCommon text={OFFLINE_FOOTER[phase]} fontColor={GREY} />}
+      {phase === 'loading' ? <SpinIndicator color="#999999" size={20} /> : <TextCommon text={OFFLINE_FOOTER[phase]} fontColor={GREY} />}
     </div>
   );
 }

@@ -1,0 +1,2 @@
+const versions: Readonly<Record<string, string>> = {};
+export default versions;
