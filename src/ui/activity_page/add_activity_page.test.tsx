@@ -202,7 +202,8 @@ describe('the date range', () => {
     expect(screen.getByText('2026-05-10  09:30', exact)).toBeTruthy();
     vi.setSystemTime(SH('2026-05-02T08:05:00'));
     await user.click(screen.getByText('选择结束日期'));
-    expect(names()).toEqual(['ActivityPage', 'AddActivityPage', 'DateTimeSheet']);
+    // The sheet is pushed once its wheels' code is loaded.
+    await waitFor(() => expect(names()).toEqual(['ActivityPage', 'AddActivityPage', 'DateTimeSheet']));
     await user.click(screen.getByText('确定'));
     const earliest = pickerBounds(new Date(SH('2026-05-02T08:05:00'))).min;
     expect(dateConvert(earliest)).toBe('2026-05-05  08:00');
