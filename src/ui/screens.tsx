@@ -70,11 +70,22 @@ export function whenIdle(task: () => void): () => void {
 export function preloadInTurn(screens: readonly { preload(): Promise<unknown> }[]): () => void {
   let cancelled = false;
   let cancelIdle: (() => void) | null = null;
+  let unsubscribe: (() => void) | null = null;
   const next = (i: number) => {
     if (cancelled || i >= screens.length) return;
     cancelIdle = whenIdle(() => {
       cancelIdle = null;
       if (cancelled) return;
+      // A tapped screen whose code is on its way goes first: the next one starts once it has landed.
+      if (Navigator.getWaiting()) {
+        unsubscribe = Navigator.subscribe(() => {
+          if (Navigator.getWaiting()) return;
+          unsubscribe?.();
+          unsubscribe = null;
+          next(i);
+        });
+        return;
+      }
       void screens[i]!.preload()
         .catch(() => undefined)
         .then(() => next(i + 1));
@@ -86,6 +97,7 @@ export function preloadInTurn(screens: readonly { preload(): Promise<unknown> }[
     if (typeof requestAnimationFrame === 'function') cancelAnimationFrame(frame as number);
     clearTimeout(frame as ReturnType<typeof setTimeout>);
     cancelIdle?.();
+    unsubscribe?.();
   };
 }
 
