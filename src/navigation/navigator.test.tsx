@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { lazyScreen } from '../ui/screens';
-import { Navigator, SLIDE_IN_MS } from './navigator';
+import { Navigator, PRESS_CLOSE_MS, SLIDE_IN_MS } from './navigator';
 import { NavigatorHost, useWillPop } from './navigator_host';
 
 const page = (name: string) => <div>{name}</div>;
@@ -175,14 +175,16 @@ describe('taps while a screen opens', () => {
     }
   });
 
-  it('a pop or a replacement holds taps on what it uncovers for a slide, behind a shield; a box over it keeps its taps', () => {
+  it('a pop or a replacement that a press made holds taps on what it uncovers for a slide, behind a shield; a box over it keeps its taps', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
+    const press = () => act(() => void document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
     try {
       const taps = home();
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
       act(() => void Navigator.push(<button onClick={() => taps.top++}>top</button>, { name: 'Top' }));
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      press();
       act(() => Navigator.pop());
       // The second tap of a double tap on the closing screen lands on the one below: dropped.
       act(() => screen.getByText('home').click());
@@ -190,20 +192,28 @@ describe('taps while a screen opens', () => {
       act(() => void Navigator.push(<button onClick={() => taps.top--}>box</button>, { name: 'Box', kind: 'dialog' }));
       act(() => screen.getByText('box').click());
       // A closing dialog holds what it uncovers too; a busy box, with nothing to tap twice, does not.
+      press();
       act(() => Navigator.pop());
       act(() => screen.getByText('home').click());
       expect(taps.home).toBe(0);
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
       act(() => void Navigator.push(<div>busy</div>, { name: 'Busy', kind: 'dialog', holdsTapsOnClose: false }));
+      press();
       act(() => Navigator.pop());
       act(() => screen.getByText('home').click());
       expect(taps).toEqual({ home: 1, top: -1 });
-      // Replacing the stack (sign-in to the main screen) holds the new screen the same way.
+      // Replacing the stack after a press (sign-in to the main screen) holds the new screen the same way.
+      press();
       act(() => void Navigator.pushAndRemoveAll(<button onClick={() => taps.home++}>main</button>, { name: 'Main' }));
       act(() => screen.getByText('main').click());
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
       act(() => screen.getByText('main').click());
       expect(taps.home).toBe(2);
+      // A replacement no press made (the welcome screen's timer) takes the first tap at once.
+      vi.setSystemTime(Date.now() + PRESS_CLOSE_MS);
+      act(() => void Navigator.pushAndRemoveAll(<button onClick={() => taps.home++}>later</button>, { name: 'Later' }));
+      act(() => screen.getByText('later').click());
+      expect(taps.home).toBe(3);
     } finally {
       vi.useRealTimers();
     }

@@ -78,6 +78,13 @@ type Listener = () => void;
 /** How long a pushed screen slides in (the page animation in navigator.css). */
 export const SLIDE_IN_MS = 300;
 
+/**
+ * A route that closes this soon after a press is taken as closed by it, so what it uncovers is
+ * held: the press may be the first of a double tap. A close that no press made (a timer, the
+ * welcome screen giving way) holds nothing, so a tap as soon as the new screen shows is taken.
+ */
+export const PRESS_CLOSE_MS = 1000;
+
 /** A screen whose code may still be on its way: the lazily loaded screens. */
 interface Deferrable {
   preload(): Promise<unknown>;
@@ -112,6 +119,8 @@ class NavigatorImpl {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** Openings awaiting something before they push: every tap is dropped meanwhile. */
   private openers = new Set<object>();
+  /** When the user last pressed anywhere (the host reports it). */
+  private lastPress = Number.NEGATIVE_INFINITY;
   /** How long a pushed screen is taken as sliding in; component tests, which draw no animation, set 0. */
   slideInMs = SLIDE_IN_MS;
   /** Told when a screen's code could not be loaded (the shell toasts); nothing is pushed then. */
@@ -162,10 +171,22 @@ class NavigatorImpl {
     this.commit([...this.stack, route]);
   }
 
-  /** Commits a removal; when it takes a screen or dialog off the top, what it uncovers settles as after a push. */
+  /** The host reports every press, so a close that follows one can hold the press's second tap. */
+  notePress(): void {
+    this.lastPress = Date.now();
+  }
+
+  private closedByPress(): boolean {
+    return Date.now() - this.lastPress < PRESS_CLOSE_MS;
+  }
+
+  /**
+   * Commits a removal; when a press has just taken a screen or dialog off the top, what it uncovers
+   * settles as after a push.
+   */
   private commitRemoval(next: Route<unknown>[], removed: readonly Route<unknown>[]): void {
     const top = this.top;
-    if (top && removed.includes(top) && top.holdsTapsOnClose) this.settle(next[next.length - 1]);
+    if (top && removed.includes(top) && top.holdsTapsOnClose && this.closedByPress()) this.settle(next[next.length - 1]);
     this.commit(next);
   }
 
@@ -275,8 +296,8 @@ class NavigatorImpl {
     this.endOpenings();
     const apply = () => {
       const old = this.stack;
-      // What stood there closes at once: the screen that replaces it takes no taps until it would have slid away.
-      if (old.length > 0) this.settle(r);
+      // What a press closed goes at once: the screen that replaces it takes no taps until it would have slid away.
+      if (old.length > 0 && this.closedByPress()) this.settle(r);
       this.commit([r]);
       for (const o of old) o.complete(undefined);
     };
@@ -333,6 +354,7 @@ class NavigatorImpl {
     this.settling = null;
     clearTimeout(this.settleTimer);
     this.openers.clear();
+    this.lastPress = Number.NEGATIVE_INFINITY;
     const old = this.stack;
     this.commit([]);
     for (const r of old) r.complete(undefined);

@@ -83,6 +83,7 @@ function usePendingPress(waiting: boolean): void {
   const last = useRef<{ el: Element; at: number } | null>(null);
   useEffect(() => {
     const onDown = (e: Event) => {
+      Navigator.notePress();
       const t = e.target;
       if (t instanceof Element) last.current = { el: t.closest(TAPPABLE) ?? t, at: Date.now() };
     };
