@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, reopenMain, routeNames, screenshot, settled, shanghai, type App } from './harness';
 
 const ADD = 'api/system/shop-activity/shop/add';
 const EDIT = 'api/system/shop-activity/shop/edit';
@@ -83,8 +83,7 @@ describe('the activity editor', () => {
   // Each case starts on the main screen, whatever the one before left open.
   beforeEach(() =>
     backTo(page, ['MainPage'], async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
     }),
   );
   afterAll(() => closeSession({ app, browser, context }));

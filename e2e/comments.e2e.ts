@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addMonths, startOfMonth } from 'date-fns';
-import { backTo, centre, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, type App } from './harness';
+import { backTo, centre, closeSession, expectToast, openSession, reopenMain, routeNames, screenshot, settled, shanghai, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const REPLY = 'api/system/comment/shop/reply';
@@ -35,8 +35,7 @@ describe('the review screen', () => {
   // Each case starts on the review screen, whatever the one before left open.
   beforeEach(() =>
     backTo(page, ['MainPage', 'CommentPage'], async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
       await openReviews();
     }),
   );

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { dayStart, DAY } from '../server/clock';
-import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, signIn, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, reopenMain, routeNames, screenshot, settled, shanghai, signIn, type App } from './harness';
 
 const INFO = 'api/system/shop-coupon/infoByShop';
 const ADD = 'api/system/shop-coupon/addByShop';
@@ -88,8 +88,7 @@ describe('the coupon editor', () => {
   beforeEach(async () => {
     app.standIn.control.faults.length = 0;
     await backTo(page, ['MainPage', 'CouponPage'], async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
       await openCoupons();
     });
   });

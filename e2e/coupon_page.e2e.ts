@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, expectToast, openSession, outDir, routeNames, screenshot, settled, type App } from './harness';
-import { writeQrVideo } from './y4m';
+import { backTo, closeSession, expectToast, openSession, reopenMain, routeNames, screenshot, settled, type App } from './harness';
+import { qrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
 const LIST = 'api/system/shop-coupon/pagingByShop';
@@ -22,14 +20,6 @@ const alert = (page: Page) => screen(page, 'ShelfAlert');
 const query = (e: { query: string }) => new URLSearchParams(e.query);
 const parts = (body: string) => [...new URLSearchParams(body).entries()];
 
-function video(name: string, text: string): string {
-  const dir = resolve(outDir, 'video');
-  mkdirSync(dir, { recursive: true });
-  const file = resolve(dir, `${name}.y4m`);
-  writeQrVideo(file, text);
-  return file;
-}
-
 /** Scrolls a list to its end, so its footer asks for the next page. */
 async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.locator('.refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -42,7 +32,7 @@ describe('the coupon screen', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ app, browser, context, page } = await openSession({ launch: { video: video('grant_customer', CUSTOMER) }, as: 'shop01' }));
+    ({ app, browser, context, page } = await openSession({ launch: { video: qrVideo('grant_customer', CUSTOMER) }, as: 'shop01' }));
   });
   afterAll(() => closeSession({ app, browser, context }));
 
@@ -50,8 +40,7 @@ describe('the coupon screen', () => {
   beforeEach(async () => {
     app.standIn.control.faults.length = 0;
     await backTo(page, ['MainPage'], async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
     });
   });
 

@@ -160,9 +160,14 @@ export async function phoneAtMain(app: App, browser: Browser, username = 'shop01
   const acc = app.standIn.state().accounts.find((a) => a.username === username);
   const storage: Record<string, string> = { token, permission: acc?.permission ?? '', manager: String(acc?.manager ?? 0), shopId: String(acc?.shopId ?? 0) };
   const opened = await phone(browser, { storage, clock: app.pinned ? app.now() : undefined });
-  await opened.page.goto(app.url);
-  await opened.page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+  await reopenMain(app, opened.page);
   return opened;
+}
+
+/** Loads the app anew on a page whose session is stored, and waits for the main screen's modules. */
+export async function reopenMain(app: App, page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
 }
 
 export interface Session {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { copyReviews } from '../server/test_support';
-import { backTo, closeSession, openSession, settled, shanghai, type App } from './harness';
+import { backTo, closeSession, openSession, reopenMain, settled, shanghai, type App } from './harness';
 
 const ROWS = 120;
 
@@ -27,8 +27,7 @@ describe('a long review list', () => {
   // Each case starts on the review screen, whatever the one before left open.
   beforeEach(() =>
     backTo(page, ['MainPage', 'CommentPage'], async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
       await openReviews();
     }),
   );

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, centre, closeSession, expectToast, launchBrowser, outDir, phone, routeNames, settled, signInToken, startApp, type App } from './harness';
-import { writeQrVideo } from './y4m';
+import { backTo, centre, closeSession, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, type App } from './harness';
+import { qrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -12,14 +10,6 @@ const OFF = 'api/system/shop-coupon/off';
 const EDIT = 'api/system/shop-coupon/editByShop';
 const DONE = '该优惠券已提交平台审核，请耐心等待';
 const GAPS = [30, 80, 150];
-
-function video(name: string, text: string): string {
-  const dir = resolve(outDir, 'video');
-  mkdirSync(dir, { recursive: true });
-  const file = resolve(dir, `${name}.y4m`);
-  writeQrVideo(file, text);
-  return file;
-}
 
 interface Phone {
   app: App;
@@ -42,13 +32,8 @@ async function openPhone(app: App, browser: Browser): Promise<Phone> {
       w.mostScanners = Math.max(w.mostScanners, document.querySelectorAll('.nav-host [data-route="QrCodeScannerPage"]').length);
     }).observe(document, { childList: true, subtree: true });
   });
-  await reopen({ app, browser, context, page });
+  await reopenMain(app, page);
   return { app, browser, context, page };
-}
-
-async function reopen({ app, page }: Phone): Promise<void> {
-  await page.goto(app.url);
-  await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
 }
 
 /** The seeded service again (unused codes, unlocked coupons), with a live session on a reopened main screen. */
@@ -56,7 +41,7 @@ async function freshService(s: Phone): Promise<void> {
   s.app.standIn.reset();
   const token = await signInToken(s.app);
   await s.page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await reopen(s);
+  await reopenMain(s.app, s.page);
 }
 
 const mostScanners = (page: Page) => page.evaluate(() => (window as unknown as { mostScanners: number }).mostScanners);
@@ -91,14 +76,14 @@ describe('collecting: one tap, one scanner, one charge', () => {
 
   beforeAll(async () => {
     s.app = await startApp();
-    s.browser = await launchBrowser({ video: video('one_payment_collect', customerCode(3)) });
+    s.browser = await launchBrowser({ video: qrVideo('one_payment_collect', customerCode(3)) });
     Object.assign(s, await openPhone(s.app, s.browser));
   });
   afterAll(() => closeSession(s));
 
   // Each case starts on the amount screen with 12.5 typed, over the main screen.
   beforeEach(async () => {
-    await backTo(s.page, ['MainPage'], () => reopen(s));
+    await backTo(s.page, ['MainPage'], () => reopenMain(s.app, s.page));
     s.app.standIn.control.clear();
     await s.page.locator('[data-route="MainPage"]').getByText('扫码收款', { exact: true }).click();
     await input().getByPlaceholder('输入收款金额').fill('12.5');
@@ -127,7 +112,7 @@ describe('writing off a coupon: one tap, one scanner, one write-off', () => {
 
   beforeAll(async () => {
     s.app = await startApp();
-    s.browser = await launchBrowser({ video: video('one_payment_write_off', COUPON_CODES.fresh[0]!) });
+    s.browser = await launchBrowser({ video: qrVideo('one_payment_write_off', COUPON_CODES.fresh[0]!) });
     Object.assign(s, await openPhone(s.app, s.browser));
   });
   afterAll(() => closeSession(s));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, openSession, routeNames, screenshot, settled, type App } from './harness';
+import { backTo, closeSession, openSession, reopenMain, routeNames, screenshot, settled, type App } from './harness';
 import type { OfflineOrder, OnlineOrder } from '../server/model';
 
 const ONLINE = 'api/system/online-order/pagingByShopUser';
@@ -115,8 +115,7 @@ describe('orders', () => {
   // A case that failed half-way leaves its screens open: the next one starts from the order screen.
   beforeEach(() =>
     backTo(page, ON_TOP, async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
       await openOrders(page);
     }),
   );

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { closeSession, expectToast, launchBrowser, outDir, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
-import { writeQrVideo } from './y4m';
+import { closeSession, expectToast, launchBrowser, phone, routeNames, screenshot, signInToken, startApp, type App } from './harness';
+import { qrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -13,14 +11,6 @@ const PAY_CODE = customerCode(3);
 const COUPON_CODE = COUPON_CODES.fresh[0]!;
 
 const formOf = (body: string) => [...new URLSearchParams(body).entries()];
-
-function video(name: string, text: string): string {
-  const dir = resolve(outDir, 'video');
-  mkdirSync(dir, { recursive: true });
-  const file = resolve(dir, `${name}.y4m`);
-  writeQrVideo(file, text);
-  return file;
-}
 
 /** Pages opened by the running case, closed after it whatever its end. */
 const opened: BrowserContext[] = [];
@@ -59,7 +49,7 @@ describe('collecting a payment by scanning the customer code', () => {
   let browser: Browser;
   beforeAll(async () => {
     app = await startApp();
-    browser = await launchBrowser({ video: video('payment_code', PAY_CODE) });
+    browser = await launchBrowser({ video: qrVideo('payment_code', PAY_CODE) });
   });
   afterAll(() => closeSession({ app, browser }));
 
@@ -106,7 +96,7 @@ describe('writing off a physical-goods coupon', () => {
   let browser: Browser;
   beforeAll(async () => {
     app = await startApp();
-    browser = await launchBrowser({ video: video('coupon_code', COUPON_CODE) });
+    browser = await launchBrowser({ video: qrVideo('coupon_code', COUPON_CODE) });
   });
   afterAll(() => closeSession({ app, browser }));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, shanghai, type App } from './harness';
+import { backTo, closeSession, expectToast, openSession, reopenMain, routeNames, screenshot, settled, shanghai, type App } from './harness';
 import { DAY, monthStart, ymd } from '../server/clock';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import { WEEK } from '../server/fixtures/statistics';
@@ -101,8 +101,7 @@ describe('statistics', () => {
   beforeEach(async () => {
     app.standIn.control.faults.length = 0;
     await backTo(page, ['MainPage'], async () => {
-      await page.goto(app.url);
-      await page.locator('[data-route="MainPage"] [data-part="modules"]').waitFor({ timeout: 10_000 });
+      await reopenMain(app, page);
     });
   });
 

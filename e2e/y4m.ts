@@ -1,5 +1,7 @@
 import QRCode from 'qrcode';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { outDir } from './harness';
 
 /**
  * Writes a Y4M video (the fake camera's format) that shows one QR code, black on
@@ -32,4 +34,13 @@ export function writeQrVideo(file: string, text: string, opts: { width?: number;
   const chunks = [header];
   for (let i = 0; i < frames; i++) chunks.push(frame);
   writeFileSync(file, Buffer.concat(chunks));
+}
+
+/** The fake camera's video of one code, written under the test output by name; answers its path. */
+export function qrVideo(name: string, text: string): string {
+  const dir = resolve(outDir, 'video');
+  mkdirSync(dir, { recursive: true });
+  const file = resolve(dir, `${name}.y4m`);
+  writeQrVideo(file, text);
+  return file;
 }
