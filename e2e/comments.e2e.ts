@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { addMonths, startOfMonth } from 'date-fns';
+import dayjs from 'dayjs';
 import { backTo, centre, closeSession, expectToast, openSession, reopenMain, routeNames, screenshot, settled, shanghai, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const REPLY = 'api/system/comment/shop/reply';
 
 /** The stamps of the month that holds `d`: its first 00:00:00 and its last 23:59:59, local time. */
-const monthStamps = (d: Date) => [startOfMonth(d).getTime(), addMonths(startOfMonth(d), 1).getTime() - 1000];
+const monthStamps = (d: Date) => {
+  const first = dayjs(d).date(1).startOf('day');
+  return [first.valueOf(), first.add(1, 'month').valueOf() - 1000];
+};
 const queryOf = (q: string) => new URLSearchParams(q);
 
 describe('the review screen', () => {
@@ -136,7 +139,7 @@ describe('the review screen', () => {
 
   it('keeps the rating when the month changes, and "全部" drops the rating code', async () => {
     const now = new Date(app.now());
-    const last = addMonths(startOfMonth(now), -1);
+    const last = dayjs(now).date(1).startOf('day').subtract(1, 'month').toDate();
     let seen = pagings().length;
     const next = async () => {
       await expect.poll(() => pagings().length).toBe(seen + 1);

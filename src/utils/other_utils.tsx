@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { addMonths, format as formatDate, startOfDay, startOfMonth } from 'date-fns';
+import dayjs from 'dayjs';
 import type { LosslessNumber } from 'lossless-json';
 import { Settings } from '../config/settings';
 import { QiYu, QYServiceWindowParams, QYSource, QYUserInfoParams } from '../plugins/qiyu/qiyu';
@@ -8,7 +8,7 @@ import type { OrderDetailsProduct } from '../model/order_entity';
 import type { StatisticsOverviewEntity, UserinfoEntity } from '../model/account_entity';
 import { TextCommon } from '../widget/text_common';
 import { ImageAsset, css, type Len } from '../widget/image_asset';
-import { TimeUtils } from './time_utils';
+import { formatLocal, TimeUtils } from './time_utils';
 import { w } from './screen';
 import { updateShopInfo } from './shop_info';
 
@@ -33,6 +33,21 @@ const LIMIT_PERIODS: Readonly<Record<number, string>> = { 0: '每天限用', 1: 
 // A file's extension as the object store should see it: a dot and letters or digits.
 const EXTENSION = /^\.[A-Za-z0-9]+$/;
 
+// The patterns callers pass (yyyy and dd letters, their long-standing contract), in dayjs's letters.
+const PATTERNS: Readonly<Record<string, string>> = {
+  'yyyy-MM': 'YYYY-MM',
+  'yyyy-MM-dd': 'YYYY-MM-DD',
+  'yyyy-MM-dd HH:mm': 'YYYY-MM-DD HH:mm',
+  'yyyy-MM-dd HH:mm:ss': 'YYYY-MM-DD HH:mm:ss',
+};
+
+function formatWith(ms: number, pattern: string): string {
+  const dayjsPattern = PATTERNS[pattern];
+  // A new pattern belongs in the table: printed unread, its letters would mean other things.
+  if (dayjsPattern === undefined) throw new RangeError(`Unknown date pattern: ${pattern}`);
+  return formatLocal(ms, dayjsPattern);
+}
+
 function marginCss(m: Maybe<Margin>): CSSProperties['margin'] {
   if (!present(m)) return undefined;
   if (typeof m !== 'object') return css(m);
@@ -54,6 +69,9 @@ function fireAndForget(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
 
+// setDate(1) then midnight, as before: startOf('month') builds the date anew and reads years 0–99 as 19xx.
+const startOfMonth = (date: Date) => dayjs(date).date(1).startOf('day');
+
 export class OtherUtils {
   private constructor() {}
 
@@ -61,32 +79,32 @@ export class OtherUtils {
 
   /** A millisecond stamp in local time, "yyyy-MM-dd" unless another pattern is given. */
   static dateFormat(ms: number, { format = 'yyyy-MM-dd' }: { format?: string } = {}): string {
-    return formatDate(ms, format);
+    return formatWith(ms, format);
   }
 
   /** The empty text without a stamp, else the stamp in local time ("yyyy-MM-dd HH:mm:ss" by default). */
   static timeFormat(ms?: number | null, { format = 'yyyy-MM-dd HH:mm:ss' }: { format?: string } = {}): string {
-    return present(ms) ? formatDate(ms, format) : '';
+    return present(ms) ? formatWith(ms, format) : '';
   }
 
   static getTheDayStartTimestamp(date: Date): number {
-    return startOfDay(date).getTime();
+    return dayjs(date).startOf('day').valueOf();
   }
 
   /** 23:59:59 of the day, with no milliseconds. */
   static getTheDayEndTimestamp(date: Date): number {
-    const end = startOfDay(date);
+    const end = dayjs(date).startOf('day').toDate();
     end.setHours(23, 59, 59, 0);
     return end.getTime();
   }
 
   static getTheMonthFirstDayTimestamp(date: Date): number {
-    return startOfMonth(date).getTime();
+    return startOfMonth(date).valueOf();
   }
 
   /** One second before the first of the next month: 23:59:59 of the month's last day. */
   static getTheMonthEndDayTimestamp(date: Date): number {
-    return addMonths(startOfMonth(date), 1).getTime() - 1000;
+    return startOfMonth(date).add(1, 'month').valueOf() - 1000;
   }
 
   // ---- account, web view, customer service ----

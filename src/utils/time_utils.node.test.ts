@@ -83,4 +83,33 @@ describe('OtherUtils dates', () => {
     expect(OtherUtils.timeFormat()).toBe('');
     expect(OtherUtils.timeFormat(null, { format: 'yyyy-MM-dd HH:mm' })).toBe('');
   });
+
+  // A local wall time in any year (the Date constructor reads 0–99 as 19xx).
+  const wall = (year: number, month: number, day: number, h: number, m: number, s: number) => {
+    const d = new Date(2000, month - 1, day, h, m, s);
+    d.setFullYear(year);
+    return d.getTime();
+  };
+
+  it.each([
+    ['a month', wall(2027, 1, 31, 21, 0, 0), 'yyyy-MM', '2027-01'],
+    ['minutes', wall(2027, 12, 31, 23, 59, 59), 'yyyy-MM-dd HH:mm', '2027-12-31 23:59'],
+    ['a year before 1000, padded', wall(987, 7, 4, 5, 6, 7), 'yyyy-MM-dd HH:mm:ss', '0987-07-04 05:06:07'],
+    ['year 0, counted as the first year before the era', wall(0, 6, 15, 12, 0, 0), 'yyyy-MM-dd', '0001-06-15'],
+    ['a year before that', wall(-5, 6, 15, 12, 0, 0), 'yyyy-MM-dd', '0006-06-15'],
+    ['a five-digit year', wall(12345, 6, 15, 12, 0, 0), 'yyyy-MM-dd', '12345-06-15'],
+    // new Date(null) is the epoch, as the stamp was always read
+    ['a null stamp', null as unknown as number, 'yyyy-MM-dd HH:mm:ss', '1970-01-01 08:00:00'],
+  ])('formats %s', (_name, ms, format, text) => {
+    expect(OtherUtils.dateFormat(ms, { format })).toBe(text);
+  });
+
+  it.each([
+    ['NaN', NaN, 'yyyy-MM-dd', /^Invalid time value$/],
+    ['past the last date', 8.64e15 + 1, 'yyyy-MM-dd HH:mm:ss', /^Invalid time value$/],
+    ['a pattern with no translation', 0, 'dd/MM/yyyy', /dd\/MM\/yyyy/],
+  ])('throws a RangeError for %s', (_name, ms, format, message) => {
+    expect(() => OtherUtils.dateFormat(ms, { format })).toThrow(RangeError);
+    expect(() => OtherUtils.timeFormat(ms, { format })).toThrow(message);
+  });
 });

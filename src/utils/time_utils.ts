@@ -1,4 +1,16 @@
-import { format, startOfDay, subDays } from 'date-fns';
+import dayjs from 'dayjs';
+
+/**
+ * A stamp or date in local time, in a dayjs pattern. Read with `new Date` as before, so null,
+ * undefined and texts come out as they did; an invalid date throws the RangeError it used to,
+ * and a year before 1 is counted by era (0 → "0001"), where dayjs would print "0000".
+ */
+export function formatLocal(value: number | Date, pattern: string): string {
+  const d = dayjs(new Date(value));
+  if (!d.isValid()) throw new RangeError('Invalid time value');
+  const y = d.year();
+  return d.format(y > 0 ? pattern : pattern.replace('YYYY', `[${String(1 - y).padStart(4, '0')}]`));
+}
 
 /** Which end of a picked day a stamp stands for. */
 export enum TheMonthDayStampType {
@@ -21,7 +33,7 @@ export class TimeUtils {
 
   /** Local date of a millisecond stamp as "yyyy-MM-dd". */
   static dateFormat(ms: number): string {
-    return format(ms, 'yyyy-MM-dd');
+    return formatLocal(ms, 'YYYY-MM-DD');
   }
 
   /** At least two digits: 9 → "09", 123 → "123". */
@@ -46,6 +58,6 @@ export class TimeUtils {
 
   /** 00:00:00 local time six calendar days before today: with today, a seven-day window. */
   static oneWeekago(): number {
-    return startOfDay(subDays(TimeUtils.now, 6)).getTime();
+    return dayjs(TimeUtils.now).subtract(6, 'day').startOf('day').valueOf();
   }
 }

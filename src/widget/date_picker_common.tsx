@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { addDays, getDaysInMonth } from 'date-fns';
+import dayjs from 'dayjs';
 import { Navigator } from '../navigation/navigator';
 import { LogHelper } from '../helper/log_helper';
 import { OtherUtils } from '../utils/other_utils';
@@ -45,7 +45,7 @@ export function clampDay(day: Date, min: Date, max: Date): Date {
 export function keepDay(prev: Date, next: Date, min: Date, max: Date): Date {
   const monthTurned = next.getFullYear() !== prev.getFullYear() || next.getMonth() !== prev.getMonth();
   if (!monthTurned || next.getDate() === prev.getDate()) return next;
-  const day = Math.min(prev.getDate(), getDaysInMonth(next));
+  const day = Math.min(prev.getDate(), dayjs(next).daysInMonth());
   const kept = new Date(next.getFullYear(), next.getMonth(), day, next.getHours(), next.getMinutes(), next.getSeconds());
   return clampDay(kept, min, max);
 }
@@ -99,7 +99,7 @@ export function DatePickerCommon({ maxDateTime, maxDaysAfterOpening, initialDate
   const showDateTimeSheet = async () => {
     const min = EARLIEST_DAY();
     // The clock is read when the sheet opens, so a screen left open past midnight still allows today.
-    const latest = maxDaysAfterOpening !== undefined ? addDays(new Date(), maxDaysAfterOpening) : (maxDateTime ?? new Date());
+    const latest = maxDaysAfterOpening !== undefined ? dayjs().add(maxDaysAfterOpening, 'day').toDate() : (maxDateTime ?? new Date());
     const max = latest.getTime() < min.getTime() ? min : latest;
     const initial = clampDay(initialDateTime ?? new Date(), min, max);
     const picked = await showDateSheet({ min, max, initial });

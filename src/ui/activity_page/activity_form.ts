@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { LosslessNumber } from 'lossless-json';
 import type { ActivityDetailEntity } from '../../model/activity_entity';
 import { countLeft, decimalIdOf, numberText } from '../../model/num';
 import { fields, type FieldValue, type Fields } from '../../service/fields';
 import { RegUtils } from '../../utils/reg_utils';
+import { formatLocal } from '../../utils/time_utils';
 
 /** The form's own decisions, kept apart from the screen so they can be checked without one. */
 
@@ -151,7 +151,7 @@ export const toMinute = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(
 
 /** "2024-05-01  09:30": two blanks before the time. */
 export function dateConvert(d: Date): string {
-  return format(d, 'yyyy-MM-dd  HH:mm');
+  return formatLocal(d, 'YYYY-MM-DD  HH:mm');
 }
 
 /** A chooser coupon's remaining count as a whole number; unknown parts count as 0. */

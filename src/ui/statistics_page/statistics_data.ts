@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import dayjs from 'dayjs';
 import { showToast } from '../../helper/toast';
 import type { StatisticsDetailEntity } from '../../model/account_entity';
 import { realText, subtractExact, toNumber } from '../../model/num';
@@ -126,7 +126,7 @@ export function buildWeek(days: readonly StatisticsDetailEntity[]): WeekData {
 
 /** The client's own label of the week: six days ago to today, local dates. */
 export function startAndEndTime(): string {
-  return `(${TimeUtils.dateFormat(TimeUtils.oneWeekago())} 至 ${TimeUtils.dateFormat(startOfDay(TimeUtils.now).getTime())})`;
+  return `(${TimeUtils.dateFormat(TimeUtils.oneWeekago())} 至 ${TimeUtils.dateFormat(dayjs(TimeUtils.now).startOf('day').valueOf())})`;
 }
 
 // A step far below the other series' values would draw thousands of grid lines.
