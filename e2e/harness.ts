@@ -242,6 +242,17 @@ export async function centre(page: Page, target: Locator): Promise<{ x: number; 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Two real touch taps on the middle of the control, `gapMs` apart. The first lands on a settled
+ * screen, so only the second can meet the navigator's hold.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const { x, y } = await centre(page, target);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs); // the gap between the taps is what is tested
+  await page.touchscreen.tap(x, y);
+}
+
 /** A real touch tap on the middle of the control, once the page has settled. */
 export async function tapCentre(page: Page, target: Locator): Promise<void> {
   const { x, y } = await centre(page, target);

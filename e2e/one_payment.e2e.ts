@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, centre, closeSession, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, type App } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { backTo, closeSession, doubleTap, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, type App } from './harness';
 import { qrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
 import { customerCode } from '../server/fixtures/customers';
@@ -46,14 +46,6 @@ async function freshService(s: Phone): Promise<void> {
 
 const mostScanners = (page: Page) => page.evaluate(() => (window as unknown as { mostScanners: number }).mostScanners);
 const resetScanners = (page: Page) => page.evaluate(() => void ((window as unknown as { mostScanners: number }).mostScanners = 0));
-
-/** Two real touch taps on the middle of a settled control, `gapMs` apart (the gap is what is tested). */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const { x, y } = await centre(page, target);
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
-}
 
 /** The scanner has read the code and answered: its result box, then back to what opened it. */
 async function scannedTo(page: Page, result: string, then: string[]): Promise<void> {

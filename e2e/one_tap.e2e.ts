@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, expectToast, openSession, routeNames, screenshot, settled, signInToken, type App } from './harness';
+import { backTo, closeSession, doubleTap, expectToast, openSession, routeNames, screenshot, settled, signInToken, type App } from './harness';
 
 const ADD = 'api/user/shop-user/shop/add';
 const RESET = 'api/user/shop-user/shop/resetPassword';
@@ -12,19 +12,6 @@ const ACTIVITY_EDIT = 'api/system/shop-activity/shop/edit';
 const ACTIVITY_WITHDRAW = 'api/system/verify-shop-activity/shop/cancel';
 const COUPON_WITHDRAW = 'api/system/verify-coupon/cancel';
 const REPLY = 'api/system/comment/shop/reply';
-
-/**
- * Two real touch taps on the middle of the control, this many milliseconds apart. The first lands
- * on a settled screen, so only the second can meet the navigator's hold.
- */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  await settled(page, target);
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs); // the gap between the taps is what is tested
-  await page.touchscreen.tap(x, y);
-}
 
 /** Back to the main screen through the browser's back, settled: the uncovered screen holds taps for a while. */
 async function home(page: Page): Promise<void> {
