@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, openSession, routeNames, screenshot, settled, type App } from './harness';
+import { backTo, closeSession, openSession, reopenMain, routeNames, screenshot, settled, shanghai, type App } from './harness';
 import { SHOP_ID } from '../server/fixtures/accounts';
 import type { StandInState } from '../server/state';
 
@@ -12,7 +12,7 @@ const long = (n: number, base = '超长名称测试限时特惠双人下午茶�
  * names 20, activity names 30, staff names 10, replies 200), and as long as it sends for
  * other shops where no editor limits it (nicknames, shop names, a product name of 30).
  */
-function lengthenTexts(s: StandInState): void {
+function lengthenTexts(s: StandInState, now: number): void {
   const shop = s.shops.find((x) => x.id === SHOP_ID)!;
   shop.name = long(30, '城南老街口手工甜品与咖啡烘焙工作室旗舰总店');
   shop.address = long(30, '浙江省杭州市西湖区文三路与学院路交叉口东北角');
@@ -40,7 +40,7 @@ function lengthenTexts(s: StandInState): void {
   }
   for (const h of s.heldCoupons) if (h.usedBy !== null) h.usedBy = long(10, '欧阳司马诸葛上官慕容');
   // Groups still forming for two days more: the widest countdown a group shows.
-  for (const g of s.groups.filter((x) => x.shopId === SHOP_ID && x.status === 0)) g.endTime = Date.now() + 50 * 3_600_000;
+  for (const g of s.groups.filter((x) => x.shopId === SHOP_ID && x.status === 0)) g.endTime = now + 50 * 3_600_000;
   // What the service sends for other shops: a product name of 30.
   const first = s.onlineOrders.filter((o) => o.shopId === SHOP_ID).sort((a, b) => b.createTime - a.createTime)[0]!;
   const bought = s.coupons.find((c) => c.id === first.couponId)!;
@@ -147,14 +147,13 @@ describe('long texts', () => {
     await route(page, 'MainPage').locator(`[data-tile="${tile}"]`).click();
   };
 
-  const reopen = async () => {
-    await page.goto(app.url);
-    await route(page, 'MainPage').locator('[data-part="modules"]').waitFor({ timeout: 10_000 });
-  };
+  const reopen = () => reopenMain(app, page);
 
   beforeAll(async () => {
-    ({ app, browser, context, page } = await openSession({ as: 'shop01' }));
-    lengthenTexts(app.standIn.state());
+    // Mid-month: the records screens open on this month, which must still hold the seeded records
+    // when a run started in a month's last minutes reaches them.
+    ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-06-16 14:00') }));
+    lengthenTexts(app.standIn.state(), app.now());
     await reopen();
   });
   // Every case starts from the main screen at the phone's width, with no fault a failed case left.
