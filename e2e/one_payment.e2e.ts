@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backTo, closeSession, doubleTap, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, type App } from './harness';
+import { backTo, closeSession, doubleTap, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, type App, type LaunchOptions } from './harness';
 import { qrVideo } from './y4m';
 import { COUPON_CODES } from '../server/fixtures/coupons';
 import { customerCode } from '../server/fixtures/customers';
@@ -44,6 +44,16 @@ async function freshService(s: Phone): Promise<void> {
   await reopenMain(s.app, s.page);
 }
 
+/** The describe block's stand-in, browser and phone, opened before its cases and closed after them. */
+function usePhone(s: Phone, launch?: LaunchOptions): void {
+  beforeAll(async () => {
+    s.app = await startApp();
+    s.browser = await launchBrowser(launch);
+    Object.assign(s, await openPhone(s.app, s.browser));
+  });
+  afterAll(() => closeSession(s));
+}
+
 const mostScanners = (page: Page) => page.evaluate(() => (window as unknown as { mostScanners: number }).mostScanners);
 const resetScanners = (page: Page) => page.evaluate(() => void ((window as unknown as { mostScanners: number }).mostScanners = 0));
 
@@ -66,12 +76,7 @@ describe('collecting: one tap, one scanner, one charge', () => {
   const input = () => s.page.locator('[data-route="InputMoneyPage"]');
   const next = () => input().getByText('下一步', { exact: true });
 
-  beforeAll(async () => {
-    s.app = await startApp();
-    s.browser = await launchBrowser({ video: qrVideo('one_payment_collect', customerCode(3)) });
-    Object.assign(s, await openPhone(s.app, s.browser));
-  });
-  afterAll(() => closeSession(s));
+  usePhone(s, { video: qrVideo('one_payment_collect', customerCode(3)) });
 
   // Each case starts on the amount screen with 12.5 typed, over the main screen.
   beforeEach(async () => {
@@ -102,12 +107,7 @@ describe('writing off a coupon: one tap, one scanner, one write-off', () => {
   const s = {} as Phone;
   const tile = () => s.page.locator('[data-route="MainPage"]').getByText('核销实物券', { exact: true });
 
-  beforeAll(async () => {
-    s.app = await startApp();
-    s.browser = await launchBrowser({ video: qrVideo('one_payment_write_off', COUPON_CODES.fresh[0]!) });
-    Object.assign(s, await openPhone(s.app, s.browser));
-  });
-  afterAll(() => closeSession(s));
+  usePhone(s, { video: qrVideo('one_payment_write_off', COUPON_CODES.fresh[0]!) });
 
   // A fresh code for every case: a used one is refused.
   beforeEach(async () => {
@@ -135,12 +135,7 @@ describe('taps that would fall through a closing screen', () => {
   const s = {} as Phone;
   const route = (name: string) => s.page.locator(`[data-route="${name}"]`);
 
-  beforeAll(async () => {
-    s.app = await startApp();
-    s.browser = await launchBrowser();
-    Object.assign(s, await openPhone(s.app, s.browser));
-  });
-  afterAll(() => closeSession(s));
+  usePhone(s);
   // An edited coupon is locked while it is audited: every case starts on the seeded service.
   beforeEach(() => freshService(s));
 
@@ -165,12 +160,7 @@ describe('a way out pressed while a write runs waits for its outcome', () => {
   const route = (name: string) => s.page.locator(`[data-route="${name}"]`);
   const tile = (name: string) => s.page.locator(`[data-route="MainPage"] [data-tile="${name}"]`);
 
-  beforeAll(async () => {
-    s.app = await startApp();
-    s.browser = await launchBrowser();
-    Object.assign(s, await openPhone(s.app, s.browser));
-  });
-  afterAll(() => closeSession(s));
+  usePhone(s);
   beforeEach(() => freshService(s));
 
   it('the coupon audit list stays through "取消审核" when its arrow is tapped, and toasts over itself', async () => {
