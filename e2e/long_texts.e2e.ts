@@ -156,11 +156,13 @@ describe('long texts', () => {
     lengthenTexts(app.standIn.state(), app.now());
     await reopen();
   });
-  // Every case starts from the main screen at the phone's width, with no fault a failed case left.
+  // Every case starts from the main screen at the phone's width, with no fault a failed case left
+  // and no toast of the case before over its screenshots.
   beforeEach(async () => {
     app.standIn.control.faults.length = 0;
     await page.setViewportSize({ width: 375, height: 764 });
     await backTo(page, ['MainPage'], reopen);
+    await page.locator('.toast').waitFor({ state: 'detached', timeout: 5000 });
   });
   afterAll(() => closeSession({ app, browser, context }));
 
