@@ -29,4 +29,27 @@ describe('the event bus', () => {
     expect(seen).toEqual([]);
     s.cancel();
   });
+
+  it('answers once every listener has run and its reload has settled, a failing one included', async () => {
+    let reloaded!: () => void;
+    const order: string[] = [];
+    const a = eventBus.on(StaffListEvent, () => new Promise<void>((r) => (reloaded = r)).then(() => void order.push('reload')));
+    const b = eventBus.on(StaffListEvent, () => {
+      throw new Error('listener failed');
+    });
+    const c = eventBus.on(StaffListEvent, () => Promise.reject(new Error('reload failed')));
+    const errors = console.error;
+    console.error = () => {};
+    try {
+      const fired = eventBus.fire(new StaffListEvent()).then(() => void order.push('answered'));
+      await tick();
+      expect(order).toEqual([]);
+      reloaded();
+      await fired;
+      expect(order).toEqual(['reload', 'answered']);
+    } finally {
+      console.error = errors;
+      for (const s of [a, b, c]) s.cancel();
+    }
+  });
 });

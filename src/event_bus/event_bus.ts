@@ -8,7 +8,7 @@ export class ActivityVerifyEvent {}
 export class StaffListEvent {}
 
 type EventClass<E> = new (...args: never[]) => E;
-type Handler = (e: unknown) => void;
+type Handler = (e: unknown) => unknown;
 
 export interface Subscription {
   cancel(): void;
@@ -17,16 +17,33 @@ export interface Subscription {
 class EventBus {
   private handlers = new Map<EventClass<unknown>, Set<Handler>>();
 
-  fire(event: object): void {
+  /**
+   * Delivers the event in a later task. Answers when every listener has run and what it answered
+   * (a list's reload) has settled, so a write can hold its screen until the lists show its outcome.
+   */
+  fire(event: object): Promise<void> {
     const cls = event.constructor as EventClass<unknown>;
     // Snapshot now: a listener that subscribes after the firing does not get this event.
     const targets = [...(this.handlers.get(cls) ?? [])];
-    setTimeout(() => {
-      for (const h of targets) if (this.handlers.get(cls)?.has(h)) h(event);
-    }, 0);
+    return new Promise<void>((resolve) => {
+      setTimeout(() => {
+        const answers: unknown[] = [];
+        for (const h of targets) {
+          if (!this.handlers.get(cls)?.has(h)) continue;
+          try {
+            answers.push(h(event));
+          } catch (e) {
+            // One failing listener neither stops the others nor leaves the firing waiting.
+            console.error(e);
+          }
+        }
+        void Promise.allSettled(answers).then(() => resolve());
+      }, 0);
+    });
   }
 
-  on<E>(cls: EventClass<E>, fn: (e: E) => void): Subscription {
+  /** The listener may answer a promise (its reload): the firing waits for it. */
+  on<E>(cls: EventClass<E>, fn: (e: E) => unknown): Subscription {
     const h: Handler = (e) => fn(e as E);
     let set = this.handlers.get(cls);
     if (!set) this.handlers.set(cls, (set = new Set()));

@@ -175,7 +175,7 @@ describe('taps while a screen opens', () => {
     }
   });
 
-  it('a pop or a replacement that a press made holds taps on what it uncovers for a slide, behind a shield; a box over it keeps its taps', () => {
+  it('a pop or a replacement that a press made holds taps on what it uncovers for a slide, behind a shield, and so does a dialog it opens', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
     const press = () => act(() => void document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
@@ -190,6 +190,10 @@ describe('taps while a screen opens', () => {
       act(() => screen.getByText('home').click());
       expect([taps.home, document.querySelector('[data-nav-held]') !== null]).toEqual([0, true]);
       act(() => void Navigator.push(<button onClick={() => taps.top--}>box</button>, { name: 'Box', kind: 'dialog' }));
+      // A dialog opened within a slide of a press is held as well, until a slide after the press.
+      act(() => screen.getByText('box').click());
+      expect(taps.top).toBe(0);
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
       act(() => screen.getByText('box').click());
       // A closing dialog holds what it uncovers too; a busy box, with nothing to tap twice, does not.
       press();
@@ -249,6 +253,66 @@ describe('taps while a screen opens', () => {
       await expect(Navigator.opening(() => Promise.reject(new Error('denied')))).rejects.toThrow('denied');
     });
     expect(Navigator.holdsTapsFrom(Navigator.top)).toBe(false);
+  });
+
+  it('an opening whose screen leaves ends its hold at once and opens nothing, also a screen whose code was on its way', async () => {
+    const taps = home();
+    const Slow = lazyScreen(() => new Promise<never>(() => {}));
+    for (const late of ['answer', 'code'] as const) {
+      let grant!: (ok: boolean) => void;
+      let opened: Promise<unknown> | undefined;
+      const shown: boolean[] = [];
+      act(() => void Navigator.push(<div>amount</div>, { name: 'Amount' }));
+      act(() => {
+        opened = Navigator.opening(async (o) => {
+          const ok = await new Promise<boolean>((r) => (grant = r));
+          shown.push(o.active);
+          if (ok) void o.push(late === 'code' ? <Slow /> : <div>scanner</div>, { name: 'Scanner' });
+        }, Navigator.top);
+      });
+      if (late === 'code') {
+        await act(async () => {
+          grant(true);
+          await opened;
+        });
+        expect(Navigator.getWaiting()).toBe(true);
+      }
+      // The back leaves the screen that started the opening: the screen below takes taps again at once.
+      act(() => Navigator.pop());
+      act(() => screen.getByText('home').click());
+      if (late === 'answer') {
+        await act(async () => {
+          grant(true);
+          await opened;
+        });
+        expect(shown).toEqual([false]);
+        expect(taps.home).toBe(1);
+      }
+      expect(names()).toEqual(['Home']);
+    }
+  });
+
+  it('holds a screen while the reload of a write runs and for a slide after it; a route above keeps its taps', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      const taps = home();
+      let reloaded!: () => void;
+      act(() => Navigator.holdTaps(Navigator.top, new Promise<void>((r) => (reloaded = r))));
+      vi.setSystemTime(Date.now() + 5 * SLIDE_IN_MS);
+      act(() => screen.getByText('home').click());
+      act(() => void Navigator.push(<button onClick={() => taps.top++}>sheet</button>, { name: 'Sheet', kind: 'dialog' }));
+      act(() => screen.getByText('sheet').click());
+      expect(taps).toEqual({ home: 0, top: 1 });
+      act(() => Navigator.pop());
+      await act(async () => reloaded());
+      act(() => screen.getByText('home').click());
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => screen.getByText('home').click());
+      expect(taps.home).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops every tap while a pushed screen waits for its code, and marks the pressed control until it lands', async () => {

@@ -100,25 +100,60 @@ function pendingLoad(element: ReactNode): Promise<unknown> | null {
   return screen.preload();
 }
 
+/** What an opening's action is handed: whether it may still open anything, and its way to push. */
+export interface Opening {
+  /** False once the route that started the opening has left the stack: open nothing then. */
+  readonly active: boolean;
+  /** Pushes as `Navigator.push` does while the opening is active; afterwards nothing opens. */
+  push<T = unknown>(element: ReactNode, opts: RouteOptions): Promise<T | undefined>;
+}
+
+interface PendingPush {
+  /** Whether the push should still land: the stack was not replaced, the route not withdrawn, its opening still active. */
+  wanted(): boolean;
+  release(): void;
+}
+
+class OpeningImpl implements Opening {
+  constructor(
+    private readonly nav: NavigatorImpl,
+    private readonly owner: Route<unknown> | undefined,
+    private readonly epoch: number,
+  ) {}
+
+  ownerActive(): boolean {
+    return this.owner === undefined || this.nav.routes.includes(this.owner);
+  }
+
+  get active(): boolean {
+    return this.epoch === this.nav.currentEpoch && this.ownerActive();
+  }
+
+  push<T = unknown>(element: ReactNode, opts: RouteOptions): Promise<T | undefined> {
+    return this.nav.pushFor<T>(this, element, opts);
+  }
+}
+
 class NavigatorImpl {
   private stack: Route<unknown>[] = [];
   private listeners = new Set<Listener>();
-  /** Pushes whose screen code is still loading; the screen below stays until they land. */
-  private waitingCount = 0;
+  /** Pushes whose screen code is still loading and that are still wanted; the screen below stays until they land. */
+  private pending = new Set<PendingPush>();
   /** Waiting pushes land in the order they were made. */
   private landing: Promise<unknown> = Promise.resolve();
   /** Bumped whenever the whole stack is replaced: pushes still waiting from before are dropped. */
   private epoch = 0;
   private withdrawn = new WeakSet<Route<unknown>>();
   /**
-   * Taps on this route and the ones below it are dropped until then: a screen sliding in over
-   * another, or the screen a pop or a replacement has just uncovered (a double tap's second tap
-   * must not fall through the closing screen onto what stood under it).
+   * Taps on a held route and the routes below it are dropped until its time (Infinity while the
+   * work it waits for runs): a screen sliding in over another, a dialog a press has just opened,
+   * the screen a pop or a replacement has just uncovered, a screen whose write has just answered.
+   * The second tap of a double tap must not act on what the first one brought under the finger.
    */
-  private settling: { route: Route<unknown>; until: number } | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private holds = new Map<Route<unknown>, number>();
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
   /** Openings awaiting something before they push: every tap is dropped meanwhile. */
-  private openers = new Set<object>();
+  private openers = new Set<OpeningImpl>();
   /** When the user last pressed anywhere (the host reports it). */
   private lastPress = Number.NEGATIVE_INFINITY;
   /** How long a pushed screen is taken as sliding in; component tests, which draw no animation, set 0. */
@@ -142,7 +177,19 @@ class NavigatorImpl {
   getSnapshot = (): readonly Route<unknown>[] => this.stack;
 
   /** Whether a push waits for its screen's code (input is held off meanwhile). */
-  getWaiting = (): boolean => this.waitingCount > 0;
+  getWaiting = (): boolean => this.pending.size > 0;
+
+  /** Forgets the waiting pushes that are no longer wanted, so they neither hold taps nor keep later pushes waiting. */
+  private dropUnwanted(): boolean {
+    let dropped = false;
+    for (const p of this.pending) {
+      if (p.wanted()) continue;
+      this.pending.delete(p);
+      p.release();
+      dropped = true;
+    }
+    return dropped;
+  }
 
   private notify(): void {
     for (const l of [...this.listeners]) l();
@@ -150,24 +197,80 @@ class NavigatorImpl {
 
   private commit(next: Route<unknown>[]): void {
     this.stack = next;
+    // An opening belongs to the route that started it: when that route goes, so does its hold.
+    for (const o of this.openers) if (!o.ownerActive()) this.openers.delete(o);
+    this.dropUnwanted();
     this.notify();
   }
 
-  /** Holds taps on this route and those below it for one slide's length; the host is told when it ends. */
+  /** Holds taps on this route and those below it until then; the host is told when the hold ends. */
+  private holdUntil(route: Route<unknown> | undefined, until: number): void {
+    if (!route || this.slideInMs <= 0 || until <= Date.now()) return;
+    if ((this.holds.get(route) ?? Number.NEGATIVE_INFINITY) >= until) return;
+    this.holds.set(route, until);
+    this.scheduleHoldEnd();
+  }
+
+  /** Holds taps on this route and those below it for one slide's length from now. */
   private settle(route: Route<unknown> | undefined): void {
-    if (!route || this.slideInMs <= 0) return;
-    this.settling = { route, until: Date.now() + this.slideInMs };
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = undefined;
-      this.settling = null;
+    this.holdUntil(route, Date.now() + this.slideInMs);
+  }
+
+  /** Drops the holds that have ended or whose route has left the stack. */
+  private pruneHolds(): boolean {
+    const now = Date.now();
+    let changed = false;
+    for (const [route, until] of this.holds) {
+      if (until > now && this.stack.includes(route)) continue;
+      this.holds.delete(route);
+      changed = true;
+    }
+    return changed;
+  }
+
+  private scheduleHoldEnd(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    let next = Number.POSITIVE_INFINITY;
+    for (const until of this.holds.values()) next = Math.min(next, until);
+    if (next === Number.POSITIVE_INFINITY) return;
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = undefined;
+      if (this.pruneHolds()) this.notify();
+      this.scheduleHoldEnd();
+    }, Math.max(0, next - Date.now()));
+  }
+
+  /**
+   * Holds taps on this route and the routes below it from now until `work` settles (at once when
+   * there is none), and one slide's length after: what a write's answer or a list's reload moves
+   * or removes must not take the second tap of the double tap that started it.
+   */
+  holdTaps(route: Route<unknown> | null | undefined, work?: Promise<unknown>): void {
+    if (!route || this.slideInMs <= 0 || !this.stack.includes(route)) return;
+    if (!work) {
+      this.settle(route);
       this.notify();
-    }, this.slideInMs);
+      return;
+    }
+    this.holds.set(route, Number.POSITIVE_INFINITY);
+    this.notify();
+    const release = () => {
+      if (this.holds.get(route) !== Number.POSITIVE_INFINITY) return;
+      this.holds.delete(route);
+      this.settle(route);
+      this.scheduleHoldEnd();
+      this.notify();
+    };
+    work.then(release, release);
   }
 
   /** Commits a push; a screen that lands over another slides in, and is taken as settling until then. */
   private commitPush(route: Route<unknown>): void {
     if (route.kind === 'page' && this.stack.length > 0) this.settle(route);
+    // A dialog a press has just opened (a confirm, a note, a prompt, a sheet) takes no taps for a
+    // slide's length from that press: the second tap of a double tap must not answer it unread.
+    else if (route.kind === 'dialog') this.holdUntil(route, this.lastPress + this.slideInMs);
     this.commit([...this.stack, route]);
   }
 
@@ -193,18 +296,41 @@ class NavigatorImpl {
   /**
    * Runs a control's action that awaits something (a permission, the keyboard's pause, a load)
    * before it opens a screen, and drops every tap from now until the action pushes a route or
-   * ends without one: the push's own hold takes over from there. So a second tap of a double tap
-   * cannot open a second screen, whatever the action waits for.
+   * ends without one: the push's own hold takes over from there, and an end without a push holds
+   * the owner for one slide's length more. So a second tap of a double tap cannot open a second
+   * screen, nor start the action again after a quick answer, whatever the action waits for.
+   *
+   * The opening belongs to `owner` (the top route when not given): when that route leaves the
+   * stack, the hold ends at once and `opening.active` turns false, so the action opens nothing
+   * (`opening.push` drops its push, also one still waiting for its screen's code).
    */
-  async opening<T>(action: () => Promise<T> | T): Promise<T> {
-    const token = {};
-    this.openers.add(token);
+  async opening<T>(action: (opening: Opening) => Promise<T> | T, owner: Route<unknown> | undefined = this.top): Promise<T> {
+    const o = new OpeningImpl(this, owner, this.epoch);
+    this.openers.add(o);
     this.notify();
     try {
-      return await action();
+      return await action(o);
     } finally {
-      if (this.openers.delete(token)) this.notify();
+      if (this.openers.delete(o)) {
+        if (o.active) this.settle(owner);
+        this.notify();
+      }
     }
+  }
+
+  /** @internal An opening's push: it lands only while the opening's owner is still on the stack. */
+  pushFor<T>(o: OpeningImpl, element: ReactNode, opts: RouteOptions): Promise<T | undefined> {
+    if (!o.active) return Promise.resolve(undefined);
+    const route = new Route<T>(element, opts);
+    const r = route as Route<unknown>;
+    this.endOpenings();
+    this.land(r, pendingLoad(element), () => this.commitPush(r), false, () => o.active);
+    return route.result;
+  }
+
+  /** @internal */
+  get currentEpoch(): number {
+    return this.epoch;
   }
 
   /** A push ends the waiting of every opening: from here the push holds the taps. */
@@ -218,26 +344,28 @@ class NavigatorImpl {
    * or a screen's code is awaited).
    */
   getHeld = (): number => {
-    if (this.waitingCount > 0 || this.openers.size > 0) return this.stack.length;
-    const s = this.settling;
-    return s ? this.stack.indexOf(s.route) : -1;
+    if (this.pending.size > 0 || this.openers.size > 0) return this.stack.length;
+    let held = -1;
+    for (const route of this.holds.keys()) held = Math.max(held, this.stack.indexOf(route));
+    return held;
   };
 
   /**
-   * Whether a tap on a part of this route must be dropped: while a pushed screen's code loads
-   * (every tap), or while a pushed screen slides in (taps on it and the routes below; a box
-   * opened over it keeps its taps). So a quick second tap cannot open the same screen again.
+   * Whether a tap on a part of this route must be dropped: while a pushed screen's code loads or
+   * an opening awaits (every tap), or while a hold stands on this route or one above it (a screen
+   * sliding in, a dialog just opened, a screen just uncovered or just answered; a box opened over
+   * a held screen keeps its taps). So a quick second tap cannot act twice.
    */
   holdsTapsFrom(route: Route<unknown> | undefined): boolean {
-    if (this.waitingCount > 0 || this.openers.size > 0) return true;
-    const s = this.settling;
-    if (!s) return false;
-    if (Date.now() >= s.until || !this.stack.includes(s.route)) {
-      this.settling = null;
-      return false;
+    if (this.pending.size > 0 || this.openers.size > 0) return true;
+    const now = Date.now();
+    const at = route === undefined ? -1 : this.stack.indexOf(route);
+    for (const [r, until] of this.holds) {
+      if (until <= now) continue;
+      const i = this.stack.indexOf(r);
+      if (i >= 0 && at <= i) return true;
     }
-    // The sliding screen itself too: a second tap of a double tap must not act on what arrives.
-    return route === undefined || this.stack.indexOf(route) <= this.stack.indexOf(s.route);
+    return false;
   }
 
   /**
@@ -245,26 +373,35 @@ class NavigatorImpl {
    * until then the current screen stays. A push still waiting when the stack is replaced,
    * or whose route was removed meanwhile, is dropped.
    */
-  private land(route: Route<unknown>, load: Promise<unknown> | null, apply: () => void, replacesAll: boolean): void {
+  private land(route: Route<unknown>, load: Promise<unknown> | null, apply: () => void, replacesAll: boolean, wanted: () => boolean = () => true): void {
     if (!load) {
       apply();
       return;
     }
+    this.dropUnwanted();
     const epoch = this.epoch;
-    this.waitingCount++;
+    const entry: PendingPush = {
+      wanted: () => epoch === this.epoch && !this.withdrawn.has(route) && wanted(),
+      release: () => {},
+    };
+    // Settles when the push is dropped while its code is still on its way: the pushes after it need not wait.
+    const dropped = new Promise<void>((r) => (entry.release = r));
+    this.pending.add(entry);
     this.notify();
+    let ok = false;
     let failure: unknown;
     const ready = load.then(
-      () => true,
-      (e: unknown) => {
-        failure = e;
-        return false;
-      },
+      () => void (ok = true),
+      (e: unknown) => void (failure = e),
     );
     const after = replacesAll ? Promise.resolve() : this.landing;
-    this.landing = Promise.all([after, ready]).then(([, ok]) => {
-      this.waitingCount--;
-      if (ok && epoch === this.epoch && !this.withdrawn.has(route)) {
+    this.landing = Promise.race([Promise.all([after, ready]), dropped]).then(() => {
+      if (!this.pending.delete(entry)) {
+        route.complete(undefined);
+        return;
+      }
+      entry.release();
+      if (ok && entry.wanted()) {
         apply();
         return;
       }
@@ -273,6 +410,7 @@ class NavigatorImpl {
       route.complete(undefined);
     });
   }
+
 
   /** Pushes a route and answers it, so its owner can later remove exactly this route. */
   pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
@@ -341,6 +479,7 @@ class NavigatorImpl {
     if (i < 0) {
       // Still waiting for its code: it will not land.
       this.withdrawn.add(route as Route<unknown>);
+      if (this.dropUnwanted()) this.notify();
       return false;
     }
     this.commitRemoval([...this.stack.slice(0, i), ...this.stack.slice(i + 1)], [route as Route<unknown>]);
@@ -351,9 +490,10 @@ class NavigatorImpl {
   /** Test support: empties the stack. */
   reset(): void {
     this.epoch++;
-    this.settling = null;
-    clearTimeout(this.settleTimer);
+    this.holds.clear();
+    clearTimeout(this.holdTimer);
     this.openers.clear();
+    this.dropUnwanted();
     this.lastPress = Number.NEGATIVE_INFINITY;
     const old = this.stack;
     this.commit([]);

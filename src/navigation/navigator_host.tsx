@@ -107,12 +107,27 @@ function holdTap(route: Route<unknown>) {
   };
 }
 
+/**
+ * The layer whose text field has the keyboard focus, or -1. A held layer is made inert, which
+ * would take that focus away (and close the keyboard, and with it a reply bar): such a layer is
+ * left to the shield alone.
+ */
+function typingLayer(): number {
+  if (typeof document === 'undefined') return -1;
+  const el = document.activeElement;
+  const editable = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+  if (!editable) return -1;
+  const at = el.closest('.nav-layer')?.getAttribute('data-layer');
+  return at === null || at === undefined ? -1 : Number(at);
+}
+
 /** Draws the stack: every route stays mounted, so screens below keep their state. */
 export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
   const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
   const held = useSyncExternalStore(Navigator.subscribe, Navigator.getHeld, Navigator.getHeld);
   usePendingPress(waiting);
+  const typing = held >= 0 ? typingLayer() : -1;
 
   useEffect(() => {
     // The browser's back is a pop that respects busy buttons; one spare history
@@ -133,10 +148,11 @@ export function NavigatorHost() {
         <RouteContext.Provider key={r.id} value={r}>
           <div
             className="nav-layer"
+            data-layer={i}
             style={{ zIndex: 2 * i + 2 }}
             aria-hidden={i < routes.length - 1 ? true : undefined}
             // A held route is inert as well: no control of it can be reached or focused until the hold ends.
-            inert={i <= held ? true : undefined}
+            inert={i <= held && i !== typing ? true : undefined}
             onClickCapture={holdTap(r)}
           >
             {r.kind === 'page' ? <PageFrame route={r}>{r.element}</PageFrame> : <DialogFrame route={r}>{r.element}</DialogFrame>}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type Opening } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator_host';
 import { showToast } from '../helper/toast';
 import { keyboardInset, unfocus } from '../platform/keyboard';
@@ -18,12 +18,12 @@ export default function InputMoneyPage() {
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
-  const _routePush = async () => {
+  const _routePush = async (opening: Opening) => {
     if (await requestCameraPermission()) {
       // The amount goes on exactly as typed: the service decides what it accepts.
       // The camera code is loaded only now, in its own chunk.
-      void Navigator.push(<QrCodeScannerPage title="扫码付款" money={controller.text} />, { name: 'QrCodeScannerPage' });
-    } else {
+      void opening.push(<QrCodeScannerPage title="扫码付款" money={controller.text} />, { name: 'QrCodeScannerPage' });
+    } else if (opening.active) {
       showSettingsPrompt(route);
     }
   };
@@ -33,15 +33,16 @@ export default function InputMoneyPage() {
       showToast('请输入金额～');
       return;
     }
-    // From the tap until the scanner is pushed, taps are held: a second one must not open a second scanner.
-    await Navigator.opening(async () => {
+    // From the tap until the scanner is pushed, taps are held: a second one must not open a second
+    // scanner. Once this screen is left (back), the opening ends and nothing opens.
+    await Navigator.opening(async (opening) => {
       if (keyboardInset() > 0) {
         unfocus();
         // Lets the keyboard go down before the camera screen slides in.
         await new Promise((r) => setTimeout(r, 300));
       }
-      await _routePush();
-    });
+      if (opening.active) await _routePush(opening);
+    }, route);
   };
 
   const _appBarWidget = () => <PayAppBar route={route} title="扫码收款" background={0xffffffff} titleColor={0xff000000} back="back" />;

@@ -138,7 +138,7 @@ export default function LoginPage() {
 
   const _btnWidget = () => (
     <div style={{ marginTop: w(50), marginLeft: w(30) }}>
-      <ButtonCommon height={w(44)} width={w(315)} circular={4} color={0xff06c1af} text="登录" onTap={() => void _commitAction()} />
+      <ButtonCommon height={w(44)} width={w(315)} circular={4} color={0xff06c1af} text="登录" onTap={_commitAction} />
     </div>
   );
 

@@ -125,15 +125,16 @@ export default function MainPage() {
 
   const requestCameraPermission = (): Promise<boolean> => askCamera();
 
-  // Taps are held from the tap on, while the camera is asked for: one tap, one scanner.
+  // Taps are held from the tap on, while the camera is asked for: one tap, one scanner. A screen
+  // left meanwhile opens nothing when the answer comes.
   const _goDiscountsPage = () =>
-    Navigator.opening(async () => {
+    Navigator.opening(async (opening) => {
       if (await requestCameraPermission()) {
-        void Navigator.push(<QrCodeScannerPage title="核销实物券" />, { name: 'QrCodeScannerPage' });
+        void opening.push(<QrCodeScannerPage title="核销实物券" />, { name: 'QrCodeScannerPage' });
         return;
       }
-      showPermissionPrompt(route, _openAppSetting);
-    });
+      if (opening.active) showPermissionPrompt(route, _openAppSetting);
+    }, route);
 
   const _goQrCodeScannerPage = () => void Navigator.push(<InputMoneyPage />, { name: 'InputMoneyPage' });
   const _goMoneyReceivingQrcodePage = () => void Navigator.push(<MoneyReceivingCRcodePage />, { name: 'MoneyReceivingCRcodePage' });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, SLIDE_IN_MS } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ButtonCommon } from './button_common';
@@ -95,9 +95,9 @@ describe('ButtonCommon looks', () => {
 
 describe('ButtonCommon with an action that answers a promise', () => {
   it.each([
-    { busyOnTap: false, spinner: false, backRefused: false },
-    { busyOnTap: true, spinner: true, backRefused: true },
-  ])('takes one tap until the answer, two clicks in one task included (busyOnTap $busyOnTap)', async ({ busyOnTap, spinner, backRefused }) => {
+    { busyOnTap: false, spinner: false },
+    { busyOnTap: true, spinner: true },
+  ])('takes one tap until the answer, two clicks in one task included, and keeps its screen meanwhile (busyOnTap $busyOnTap)', async ({ busyOnTap, spinner }) => {
     let answer!: () => void;
     const onTap = vi.fn(() => new Promise<void>((r) => (answer = r)));
     render(<NavigatorHost />);
@@ -113,13 +113,51 @@ describe('ButtonCommon with an action that answers a promise', () => {
     button.click();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+    // The back must not hide what the running write will show.
     act(() => void Navigator.maybePop());
-    expect(Navigator.top?.name).toBe(backRefused ? 'Form' : 'Home');
-    if (backRefused) {
+    expect(Navigator.top?.name).toBe('Form');
+    await act(async () => answer());
+    expect(screen.getByText('保存')).toBeTruthy();
+    await act(async () => button.click());
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['promise', 'bound model'] as const)('after a quick answer (%s) its screen takes no tap for a slide, then takes the next at once', async (kind) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      const model = new ViewStateModel();
+      let answer!: () => void;
+      const onTap = vi.fn(() => {
+        if (kind === 'promise') return new Promise<void>((r) => (answer = r));
+        model.setBusy();
+        answer = () => model.setIdle();
+        return undefined;
+      });
+      const other = vi.fn();
+      render(<NavigatorHost />);
+      act(() => void Navigator.pushAndRemoveAll(
+        <div>
+          <ButtonCommon height={45} onTap={onTap} text="保存" model={kind === 'bound model' ? model : undefined} />
+          <button type="button" onClick={other}>below</button>
+        </div>,
+        { name: 'Form' },
+      ));
+      // Drawn anew after a bound model's spinner: found again for every tap.
+      const button = () => screen.getByText('保存');
+      await act(async () => button().click());
       await act(async () => answer());
-      expect(screen.getByText('保存')).toBeTruthy();
-      await act(async () => button.click());
-      expect(onTap).toHaveBeenCalledTimes(2);
+      // The answer may have moved another control under the finger: the second tap reaches none.
+      act(() => button().click());
+      act(() => screen.getByText('below').click());
+      expect([onTap.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => button().click());
+      act(() => screen.getByText('below').click());
+      expect([onTap.mock.calls.length, other.mock.calls.length]).toEqual([2, 1]);
+    } finally {
+      vi.useRealTimers();
+      Navigator.slideInMs = 0;
     }
   });
 });

@@ -36,6 +36,17 @@ export interface ButtonCommonProps {
 }
 
 const noSubscribe = () => () => {};
+
+/** Settles once the model is no longer busy (a disposed model tells nothing more: its screen is gone). */
+function untilIdle(model: ViewStateModel): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = model.subscribe(() => {
+      if (model.busy) return;
+      stop();
+      resolve();
+    });
+  });
+}
 const noVersion = () => 0;
 
 /** The spinner of a busy button: 24 by 24, an indeterminate ring with a stroke of 2. */
@@ -68,9 +79,13 @@ export function ButtonCommon({
 }: ButtonCommonProps) {
   // Follows the model itself, so the spinner never lags behind the state that guards taps and back.
   useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion, model?.getVersion ?? noVersion);
-  const tap = useBusyAction(onTap);
+  // A tap that only set the bound model going runs, for the busy action, until the model is idle again.
+  const tap = useBusyAction(() => {
+    const answer = onTap();
+    return answer instanceof Promise || model?.busy !== true ? answer : untilIdle(model);
+  });
   const busy = model?.busy === true || (busyOnTap && tap.busy);
-  useWillPop(() => model?.busy !== true && !(busyOnTap && tap.running()));
+  useWillPop(() => model?.busy !== true);
 
   const box: CSSProperties = {
     width,

@@ -78,7 +78,8 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
     const ok = await model.upAndDown();
     // The list follows the change even when the box was closed meanwhile (it draws no box or note).
     if (!LoadingHelper.closedByUser(box)) LoadingHelper.dismiss();
-    if (ok) eventBus.fire(new ActivityListEvent(type));
+    // The cards move when the lists redraw: the screen holds its taps until then.
+    if (ok) await eventBus.fire(new ActivityListEvent(type));
   };
 
   const _activityNameAndStatus = () => headLine(cutName(entity.name), getCouponStatus(entity.status));
@@ -94,7 +95,7 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
         <ProviderWidget
           model={shelfModel}
           builder={(m) => (
-            <CardButton text={shelfText(entity.status)} {...GREY_BUTTON} width={70} first model={m} onTap={() => void _upDownHandle(m, entity)} />
+            <CardButton text={shelfText(entity.status)} {...GREY_BUTTON} width={70} first model={m} onTap={() => _upDownHandle(m, entity)} />
           )}
         />
         <CardButton text={action.text} {...TEAL_BUTTON} onTap={() => _activityHandle(entity.id, entity.type, { readOnly: action.readOnly })} />

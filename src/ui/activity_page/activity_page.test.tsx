@@ -40,7 +40,7 @@ describe('the activity screen', () => {
   it('an event of another kind switches to its tab, which loads that kind; the list going away reloads its own', async () => {
     await open();
     expect(await kindsAsked()).toEqual(['0']);
-    act(() => eventBus.fire(new ActivityListEvent(1)));
+    act(() => void eventBus.fire(new ActivityListEvent(1)));
     await screen.findByText('美式三人团');
     expect(selected()).toBe(1);
     expect((await kindsAsked()).sort()).toEqual(['0', '0', '1']);
@@ -49,7 +49,7 @@ describe('the activity screen', () => {
 
   it('an event of the shown kind reloads it behind the busy view, without switching', async () => {
     await open();
-    act(() => eventBus.fire(new ActivityListEvent(0)));
+    act(() => void eventBus.fire(new ActivityListEvent(0)));
     await waitFor(() => expect(document.querySelector('[data-view-state="busy"]')).not.toBeNull());
     await screen.findByText('咖啡节限时秒杀·满1...');
     expect(selected()).toBe(0);

@@ -13,7 +13,7 @@ export function ActivityTabbarview({ type }: { type: number }) {
     // Whatever kind changed, this list reloads its own.
     const sub = eventBus.on(ActivityListEvent, () => {
       model.type = type;
-      void model.initData();
+      return model.initData();
     });
     return () => sub.cancel();
   }, [model, type]);

@@ -26,7 +26,8 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
     const ok = await new ActivityViewModel().cancelVerify(id);
     if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();
-    if (ok) eventBus.fire(new ActivityVerifyEvent());
+    // The withdrawn card leaves when the lists redraw: the screen holds its taps until then.
+    if (ok) await eventBus.fire(new ActivityVerifyEvent());
   };
 
   const showReason = () => {

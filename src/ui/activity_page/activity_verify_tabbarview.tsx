@@ -12,15 +12,13 @@ export function ActivityVerifyTabbarview({ type }: { type: number }) {
   const [behindBox, setBehindBox] = useState(false);
 
   useEffect(() => {
-    const sub = eventBus.on(ActivityVerifyEvent, () => {
-      void (async () => {
-        LoadingHelper.showDialogLoading(undefined, '提交中...');
-        setBehindBox(true);
-        model.type = type;
-        await model.initData();
-        setBehindBox(false);
-        LoadingHelper.dismiss();
-      })();
+    const sub = eventBus.on(ActivityVerifyEvent, async () => {
+      LoadingHelper.showDialogLoading(undefined, '提交中...');
+      setBehindBox(true);
+      model.type = type;
+      await model.initData();
+      setBehindBox(false);
+      LoadingHelper.dismiss();
     });
     return () => sub.cancel();
   }, [model, type]);

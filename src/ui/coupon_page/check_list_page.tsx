@@ -1,5 +1,4 @@
 import { useBusyAction } from '../../provider/use_busy_action';
-import { useWillPop } from '../../navigation/navigator_host';
 import { useState } from 'react';
 import type { VerifyByShopModel } from '../../model/coupon_entity';
 import { showToast } from '../../helper/toast';
@@ -37,7 +36,6 @@ export function auditLabel(status: number | null | undefined): { text: string; c
 function CheckButton({ text, color, onTap }: { text: string; color: number; onTap: () => unknown }) {
   // A request's button takes no second tap until the answer, and the screen stays until then.
   const tap = useBusyAction(onTap);
-  useWillPop(() => !tap.running());
   return (
     <button type="button" className="card-button" style={{ width: w(72), height: w(28), fontSize: sp(13), background: '#fff', border: `1px solid ${argb(color)}`, color: argb(color) }} onClick={() => tap.run()}>
       {text}
@@ -56,7 +54,8 @@ export function CheckListPage() {
     const ok = await new CancelCouponVerifyViewModel().cancelCouponVerify(fields(['id', row.id]));
     if (!ok) return;
     showToast('取消审核成功');
-    void model.refresh();
+    // The withdrawn card leaves when the list redraws: the list holds its taps until then.
+    await model.refresh();
   };
 
   const _pushToCheckReasonPage = (row: VerifyByShopModel) => void openVerifyErrorReasonPage(row.reason);
@@ -64,7 +63,7 @@ export function CheckListPage() {
   const _anginCommitAction = async (couponId: string | null | undefined) => {
     if (!isDecimalId(couponId)) return;
     const result = await openCouponEditor({ couponId: Number.parseInt(couponId, 10), isEdit: true });
-    if (result === true) void model.refresh();
+    if (result === true) await model.refresh();
   };
 
   const _checkListItemForTop = (row: VerifyByShopModel) => {

@@ -85,7 +85,7 @@ describe('the not-on-sale tab', () => {
 
     // 31 is not reloaded, the rows moved and 7 went off the shelf: the tick follows 8, 31 keeps its own.
     await answerRows([coupon('8'), coupon('5'), coupon('7', { status: 0 })]);
-    act(() => eventBus.fire(new NoSellCouponEvent()));
+    act(() => void eventBus.fire(new NoSellCouponEvent()));
     await screen.findByText('券5');
     expect([ticked('券8'), ticked('券5'), ticked('券7')]).toEqual([true, false, false]);
     await grant();

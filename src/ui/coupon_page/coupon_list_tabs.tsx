@@ -67,7 +67,7 @@ export function couponListFooter(phase: FooterPhase, retry: () => void): ReactNo
 /** Subscribes the tab to its list event for as long as it stands; every event reloads behind the busy view. */
 function useReloadOn(event: typeof OnlineSellCouponEvent | typeof NoSellCouponEvent, model: ViewStateRefreshListModel<CouponByShopModel>): void {
   useEffect(() => {
-    const sub = eventBus.on(event, () => void model.initData());
+    const sub = eventBus.on(event, () => model.initData());
     return () => sub.cancel();
   }, [event, model]);
 }
@@ -115,7 +115,7 @@ const addButton = (onTap: () => void, width?: string, height = w(44), circular?:
 export const OnlineSellCouponPage = memo(function OnlineSellCouponPage() {
   const [model] = useState(() => new OnlineSellCouponViewModel());
   useReloadOn(OnlineSellCouponEvent, model);
-  const onRefresh = () => void model.refresh();
+  const onRefresh = () => model.refresh();
 
   const _goAddCouponPage = () => void goAddCouponPage(model);
   const _addCouponWidget = () => <div className="coupon-tab-bar coupon-tab-bar-whole">{addButton(_goAddCouponPage, undefined, w(50), 0)}</div>;
@@ -138,7 +138,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
   useReloadOn(NoSellCouponEvent, model);
   // Every reload drops the ticks of coupons it shows closed; the others keep theirs.
   useEffect(() => model.subscribe(() => selection.dropClosed(model.list)), [model, selection]);
-  const onRefresh = () => void model.refresh();
+  const onRefresh = () => model.refresh();
 
   const _onSelect = (selected: boolean, index: number) => {
     const id = model.list[index]?.id;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useBusyAction } from '../../provider/use_busy_action';
 import type { CouponByShopModel } from '../../model/coupon_entity';
 import { Navigator, type Route } from '../../navigation/navigator';
 import { useOptionalRoute } from '../../navigation/navigator_host';
@@ -23,7 +23,8 @@ export const SOLD_OUT_TEXT = '该优惠券已售罄，无法上架';
 /** The iOS-style confirm of a shelf change; only its actions close it. */
 function ShelfAlert({ title, onConfirm }: { title: string; onConfirm: (route: Route<unknown>) => Promise<void> }) {
   const route = useOptionalRoute();
-  const running = useRef(false);
+  // One request at a time: a second tap while the first runs, or just after a refusal, would send it again.
+  const confirm = useBusyAction(() => (route ? onConfirm(route) : undefined));
   return (
     <div className="shelf-alert" role="alertdialog" aria-label={title} style={{ width: w(270) }}>
       <div className="shelf-alert-title" style={{ padding: `${w(20)} ${w(16)}` }}>
@@ -34,12 +35,7 @@ function ShelfAlert({ title, onConfirm }: { title: string; onConfirm: (route: Ro
           type="button"
           className="shelf-alert-action"
           style={{ color: argb(0xff007aff), fontSize: sp(17) }}
-          onClick={() => {
-            // One request at a time: a second tap while the first runs would send it twice.
-            if (!route || running.current) return;
-            running.current = true;
-            void onConfirm(route).finally(() => (running.current = false));
-          }}
+          onClick={() => confirm.run()}
         >
           确认
         </button>
@@ -56,14 +52,18 @@ function ShelfAlert({ title, onConfirm }: { title: string; onConfirm: (route: Ro
  * the change, and on success toasts, reloads the list and closes the alert. A refusal
  * leaves the alert open (the service's message was already toasted).
  */
-export function confirmShelfChange(id: string, toShelf: boolean, onRefresh: () => void): void {
+export function confirmShelfChange(id: string, toShelf: boolean, onRefresh: () => unknown): void {
   const title = toShelf ? '确认上架' : '是否确定下架该优惠券？';
+  // The list under the alert: its cards move when it reloads.
+  const list = Navigator.top;
   const confirm = async (route: Route<unknown>) => {
     const ok = await new SoldOutCouponViewModel().soldOutCoupon(fields(['id', id], ['status', toShelf ? '1' : '0']));
     if (!ok) return;
     showToast(toShelf ? '上架成功' : '下架成功');
-    onRefresh();
+    const reload = onRefresh();
     Navigator.remove(route);
+    // No card moves under a double tap's second tap: the list takes taps once it has redrawn.
+    Navigator.holdTaps(list, Promise.resolve(reload));
   };
   Navigator.pushRoute(<ShelfAlert title={title} onConfirm={confirm} />, { name: 'ShelfAlert', kind: 'dialog', barrierDismissible: false, barrierColor: argb(0x33000000) });
 }
@@ -97,7 +97,7 @@ function ActionButton({ text, locked, lockedText = 0xffc8c8c8, border, color, on
 interface CardProps {
   coupon: CouponByShopModel;
   onSale: boolean;
-  onRefresh: () => void;
+  onRefresh: () => unknown;
 }
 
 /** The body shared by both cards: title row, price line, remaining count, action row. */
@@ -165,7 +165,7 @@ function CouponCardBody({ coupon, onSale, onRefresh }: CardProps) {
 
 export interface SellCouponItemProps {
   coupon: CouponByShopModel;
-  onRefresh: () => void;
+  onRefresh: () => unknown;
 }
 
 /** The card of a coupon sold online. */
@@ -180,7 +180,7 @@ export function SellCouponItem({ coupon, onRefresh }: SellCouponItemProps) {
 export interface NoSellCouponItemProps {
   index: number;
   coupon: CouponByShopModel;
-  onRefresh: () => void;
+  onRefresh: () => unknown;
   onSelect: (selected: boolean, index: number) => void;
   /** The tick, as the list's selection has it (the list keeps it by coupon id). */
   selected: boolean;

@@ -52,10 +52,11 @@ export default function ChangePasswordPage() {
 
   // Held from the tap until the window is asked for, as on the shop management screen.
   const _forgotPassworld = () =>
-    Navigator.opening(async () => {
+    Navigator.opening(async (opening) => {
       await userModel.getUserinfo();
+      if (!opening.active) return;
       await OtherUtils.contactCustomerService(userModel.userinfoEntity);
-    });
+    }, route);
 
   const row = (label: string, hint: string, controller: TextEditingController, name: string) => (
     <div className="shop-row shop-row-static" data-row={label} style={{ height: w(50), padding: `0 ${w(15)}` }}>

@@ -36,13 +36,15 @@ export default function ShopManagePage() {
   const _pushToAccountPayeePage = () => void Navigator.push(<AccountPayeePage />, { name: 'AccountPayeePage' });
   const _changePassword = () => void Navigator.push(<ChangePasswordPage />, { name: 'ChangePasswordPage' });
 
-  // From the tap until the window is asked for, taps are held: a second tap must not load and open again.
+  // From the tap until the window is asked for, taps are held: a second tap must not load and open
+  // again. A screen left meanwhile opens no window when the load answers.
   const _contactCustomerService = () =>
-    Navigator.opening(async () => {
+    Navigator.opening(async (opening) => {
       await userModel.getUserinfo();
+      if (!opening.active) return;
       // A failed load still opens the window, with the record held so far.
       await OtherUtils.contactCustomerService(userModel.userinfoEntity);
-    });
+    }, route);
 
   const _logoutAction = () => {
     void StorageManager.cleanAllData().catch(() => undefined);

@@ -19,7 +19,7 @@ export default function StaffPage() {
   const [model] = useState(() => new StaffListViewModel());
 
   useEffect(() => {
-    const sub = eventBus.on(StaffListEvent, () => void model.initData());
+    const sub = eventBus.on(StaffListEvent, () => model.initData());
     return () => sub.cancel();
   }, [model]);
 
