@@ -187,7 +187,8 @@ describe('orders', () => {
     };
     const cases = [
       { name: 'group', order: pick('waiting for its group', (o) => o.status === 3 && o.groupId === 301), teaming: '拼团进行中3成团, 已拼1人', activity: '美式三人团', pay: ['commonPay'] },
-      { name: 'flash', order: pick('unpaid in a flash sale', (o) => o.status === 0 && kind(o) === 0), teaming: '拼团进行中0成团, 已拼0人', activity: '咖啡节限时秒杀·满100减20', pay: [] },
+      // An unpaid flash sale is in no group: no group-buy block.
+      { name: 'flash', order: pick('unpaid in a flash sale', (o) => o.status === 0 && kind(o) === 0), teaming: null, activity: '咖啡节限时秒杀·满100减20', pay: [] },
       // A gift costs nothing: no stored value was used.
       { name: 'gift', order: pick('of a coupon gift', (o) => kind(o) === 2), teaming: null, activity: null, pay: [] },
       { name: 'split', order: pick('paid from both balances', (o) => o.activityId === null && o.limitPay !== null && o.commonPay !== null), teaming: null, activity: null, pay: ['commonPay', 'limitPay'] },
