@@ -61,8 +61,9 @@ function lazyEntries(id: string, ctx: { getModuleInfo(id: string): ModuleInfo | 
   return found;
 }
 
-// The stand-in serves the built client and the API on one origin; in dev, vite proxies to it.
-const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+// The stand-in serves the built client and the API on one origin; in dev, vite proxies to it
+// (`npm run dev` sets STANDIN_URL to the stand-in it starts on PORT).
+const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8787}`;
 
 export default defineConfig({
   plugins: [react(), withoutXhrAdapter, pictureVersions],

@@ -187,7 +187,8 @@ describe('orders', () => {
     };
     const cases = [
       { name: 'group', order: pick('waiting for its group', (o) => o.status === 3 && o.groupId === 301), teaming: '拼团进行中3成团, 已拼1人', activity: '美式三人团', pay: ['commonPay'] },
-      { name: 'flash', order: pick('unpaid in a flash sale', (o) => o.status === 0 && kind(o) === 0), teaming: '拼团进行中0成团, 已拼0人', activity: '咖啡节限时秒杀·满100减20', pay: [] },
+      // An unpaid flash sale is in no group: no group-buy block.
+      { name: 'flash', order: pick('unpaid in a flash sale', (o) => o.status === 0 && kind(o) === 0), teaming: null, activity: '咖啡节限时秒杀·满100减20', pay: [] },
       // A gift costs nothing: no stored value was used.
       { name: 'gift', order: pick('of a coupon gift', (o) => kind(o) === 2), teaming: null, activity: null, pay: [] },
       { name: 'split', order: pick('paid from both balances', (o) => o.activityId === null && o.limitPay !== null && o.commonPay !== null), teaming: null, activity: null, pay: ['commonPay', 'limitPay'] },
@@ -349,5 +350,40 @@ describe('orders', () => {
     await tab(page, 'online').getByText('重新加载').click();
     await expect.poll(() => tab(page, 'online').locator('[data-order]').count()).toBe(10);
     expect(app.journal(ONLINE).slice(asked).map((e) => e.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10']);
+  });
+
+  // Last of the file: the group it settles stays settled.
+  it('a group whose end passes on the stand-in\'s clock fails, and its order reads cancelled', async () => {
+    const forming = app.standIn.state().groups.filter((g) => g.status === 0 && g.orderNos.length > 0).sort((a, b) => a.endTime - b.endTime);
+    const g = forming[0]!;
+    const orderNo = g.orderNos[0]!;
+    await route(page, 'OrderManagePage').locator('[data-action="teaming"]').click();
+    const list = route(page, 'TeamingOrderPage');
+    const rowStatus = list.locator(`[data-group="${g.id}"] [data-order="${orderNo}"] [data-part="status"]`);
+    expect(await text(rowStatus)).toBe('待成团');
+    await settled(page, list);
+    await list.locator(`[data-order="${orderNo}"]`).click();
+    const d = route(page, 'OrderDetailsPage');
+    await part(d, 'user').waitFor();
+    expect(await text(part(d, 'status-label'))).toBe('待成团');
+    expect(await part(d, 'teaming').count()).toBe(1);
+    await back(page, 'OrderDetailsPage', [...ON_TOP, 'TeamingOrderPage']);
+
+    try {
+      app.standIn.clock.set(g.endTime + 1_000);
+      await pullDown(page, list.locator('.refresh-list'));
+      await expect.poll(() => text(rowStatus)).toBe('成团失败');
+      // The groups that end later are still forming.
+      expect(await text(list.locator(`[data-group="${forming[1]!.id}"] [data-order] [data-part="status"]`).first())).toBe('待成团');
+      await settled(page, list);
+      await list.locator(`[data-order="${orderNo}"]`).click();
+      await part(d, 'user').waitFor();
+      expect(await text(part(d, 'status-label'))).toBe('已取消');
+      expect(await part(d, 'teaming').count()).toBe(0);
+      await back(page, 'OrderDetailsPage', [...ON_TOP, 'TeamingOrderPage']);
+      await back(page, 'TeamingOrderPage', ON_TOP);
+    } finally {
+      app.standIn.clock.set(Date.now());
+    }
   });
 });

@@ -6,6 +6,7 @@ import { createState, type StandInState } from './state';
 import { Clock } from './clock';
 import { readJson } from './json';
 import { registerApi, registerHosts } from './routes';
+import { settleGroups } from './routes/rules';
 import { createStaticFiles } from './static_files';
 
 export const API_BASE = '/shop-api/';
@@ -24,6 +25,7 @@ export interface StandInOptions {
 export interface StandIn {
   app: Hono;
   control: Control;
+  /** The state as of the clock's time: group buys whose end has come are settled. */
   state: () => StandInState;
   reset: () => void;
   clock: Clock;
@@ -42,6 +44,11 @@ export function createStandIn(opts: StandInOptions): StandIn {
   registerApi(router, { ossSecret: opts.ossSecret });
   const clock = opts.clock ?? new Clock();
   let state = createState(clock.now);
+  // The state as of the clock's time: what the service settles by time has been settled.
+  const current = () => {
+    settleGroups(state, clock.now());
+    return state;
+  };
   const reset = () => {
     state = createState(clock.now);
     control.clear();
@@ -89,7 +96,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
       state.sessions.clear();
       return c.json({ ok: true });
     });
-    app.get('/__control/state/:area', (c) => c.text(JSON.stringify(state[c.req.param('area')] ?? null, replacer)));
+    app.get('/__control/state/:area', (c) => c.text(JSON.stringify(current()[c.req.param('area')] ?? null, replacer)));
   }
 
   /** Applies a waiting fault; answers the Response to send, 'dropped', or undefined to go on. */
@@ -118,7 +125,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     return new Response(envelopeText(fail(500, '服务器错误', '服务器开小差了')), { status, headers: { 'Content-Type': 'application/json' } });
   };
 
-  registerHosts(app, { control, state: () => state, ossSecret: opts.ossSecret, applyFault });
+  registerHosts(app, { control, state: current, ossSecret: opts.ossSecret, applyFault });
 
   app.all(`${API_BASE}*`, async (c) => {
     const url = new URL(c.req.url);
@@ -191,7 +198,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
       account,
       token: tokenHeader,
       origin: url.origin,
-      state,
+      state: current(),
     };
     try {
       return send(await route.handler(req));
@@ -205,7 +212,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     app.on(['GET', 'HEAD'], '*', async (c, next) => (await files(c.req.raw)) ?? next());
   }
 
-  return { app, control, state: () => state, reset, clock };
+  return { app, control, state: current, reset, clock };
 }
 
 function replacer(_k: string, v: unknown): unknown {

@@ -116,6 +116,9 @@ export const CONDITION_KEYS = [
   'minConsumeNum', 'maxConsumeNum', 'minConsumeTime', 'maxConsumeTime', 'minConsumeMoney', 'maxConsumeMoney',
 ] as const;
 
+/** The `type` of a group-buy activity (0 is a flash sale, 2 a coupon gift). */
+export const GROUP_BUY = 1;
+
 export interface ActivityTerms {
   name: string;
   type: number;
@@ -219,6 +222,7 @@ export interface Group {
   shopId: number;
   activityId: number;
   groupTotalNum: number;
+  /** 0 forming, 1 formed, 2 failed; other values are states the client does not know. */
   status: number;
   endTime: number;
   orderNos: string[];

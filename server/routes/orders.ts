@@ -1,6 +1,6 @@
 import { ok, refused } from '../envelope';
 import { field, type ApiRequest, type ApiRouter } from '../router';
-import type { Customer, Group, OfflineOrder, OnlineOrder, UsedCoupons } from '../model';
+import { GROUP_BUY, type Customer, type Group, type OfflineOrder, type OnlineOrder, type UsedCoupons } from '../model';
 import { newest, num, paged, pic, real, realOrNull, shopOf } from './util';
 import { couponOf } from './coupons';
 
@@ -56,6 +56,8 @@ export function registerOrders(r: ApiRouter): void {
     const activity = o.activityId === null ? undefined : req.state.activities.find((a) => a.id === o.activityId);
     const at = activity?.live ?? activity?.draft;
     const group = groupOf(req, o);
+    // When the group buy ends: a flash sale's or a gift's own end is no group's.
+    const groupEnd = at?.type === GROUP_BUY ? (group?.endTime ?? at.endTime) : undefined;
     return ok({
       orderNo: o.orderNo, userId: o.userId, orderMoney: real(o.orderMoney), payType: o.payType,
       commonPay: realOrNull(o.commonPay) ?? undefined, limitPay: realOrNull(o.limitPay) ?? undefined, status: o.status ?? undefined, createTime: o.createTime,
@@ -66,7 +68,7 @@ export function registerOrders(r: ApiRouter): void {
         shopId: o.shopId, shopName: shop?.name, couponId: o.couponId, price: real(o.price), num: o.num, totalPrice: real(o.orderMoney),
       },
       shopName: shop?.name, user: orderUser(req, o.userId),
-      activityEndTime: group?.endTime ?? at?.endTime, activityId: activity ? String(activity.id) : undefined,
+      activityEndTime: groupEnd, activityId: activity ? String(activity.id) : undefined,
       activityName: at?.name, activityType: at?.type, groupNum: group?.orderNos.length, groupTotalNum: group?.groupTotalNum,
     });
   });

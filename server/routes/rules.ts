@@ -48,3 +48,27 @@ export function purchases(s: StandInState, shopId: number, userId: number): { ti
   ];
   return list.sort((a, b) => b.time - a.time);
 }
+
+/**
+ * Settles the forming groups as the service does: a group forms as soon as it has its members,
+ * and one still short of them when its end comes fails. The orders waiting for a group follow
+ * it: completed when it forms, cancelled (refunded: like every cancelled order, with no payment left on it) when it
+ * fails. Groups in a state the client does not know are left as they are. Run before every read,
+ * so the groups are settled by whatever time the clock shows, moved or not, without a timer.
+ */
+export function settleGroups(s: StandInState, now: number): void {
+  for (const g of s.groups) {
+    if (g.status !== 0) continue;
+    const formed = g.orderNos.length >= g.groupTotalNum;
+    if (!formed && now < g.endTime) continue;
+    g.status = formed ? 1 : 2;
+    for (const o of s.onlineOrders) {
+      if (o.status !== 3 || !g.orderNos.includes(o.orderNo)) continue;
+      o.status = formed ? 1 : 2;
+      if (!formed) {
+        o.commonPay = null;
+        o.limitPay = null;
+      }
+    }
+  }
+}

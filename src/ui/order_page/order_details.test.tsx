@@ -61,6 +61,35 @@ describe('the details screens with answers that lack fields', () => {
     expect(root.querySelector('[data-row="活动名称:"]')).toBeNull();
   });
 
+  // status, activityType, counts sent, the block's text (null: no block at all)
+  it.each([
+    [3, 2, true, '拼团进行中5成团, 已拼2人'],
+    [3, 0, false, '拼团进行中成团, 已拼人'],
+    [3, 1, true, '拼团进行中5成团, 已拼2人'],
+    [3, undefined, true, null],
+    [0, 1, true, '拼团进行中5成团, 已拼2人'],
+    [0, 1, false, '拼团进行中成团, 已拼人'],
+    // An unpaid flash sale or gift is in no group.
+    [0, 0, false, null],
+    [0, 2, true, null],
+    [0, undefined, false, null],
+    [1, 1, true, null],
+    [2, 1, true, null],
+  ])('online: status %s with activity kind %s (counts: %s) shows the group-buy block %j', async (status, activityType, counts, block) => {
+    const end = Date.now() + 3_600_000;
+    await answerWith(ONLINE, { status, activityType, activityEndTime: end, ...(counts ? { groupTotalNum: 5, groupNum: 2 } : {}) });
+    const root = await open(<OrderDetailsPage orderNo="X3" />, 'OrderDetailsPage');
+    const teaming = part(root, 'teaming');
+    if (block === null) {
+      expect(teaming).toBeNull();
+      expect(part(root, 'countdown')).toBeNull();
+    } else {
+      expect(texts(teaming!)).toBe(`${block}后结束`);
+      expect(screen.getByText('拼团进行中').style.color).toBe('rgb(255, 83, 83)');
+      expect(part(root, 'countdown')).not.toBeNull();
+    }
+  });
+
   it('offline: coupon id lines, an empty id list and a missing user', async () => {
     await answerWith(OFFLINE, {
       status: 0, originalMoney: 100, orderMoney: 100.0, addPoint: null,

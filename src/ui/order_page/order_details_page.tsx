@@ -9,7 +9,7 @@ import { ImageAsset } from '../../widget/image_asset';
 import { TextCommon } from '../../widget/text_common';
 import { TimerCommon } from '../../widget/timer_common';
 import { BG_ORDER, Card, DetailsBody, HeadAndName, Heading, LabelRow } from './order_parts';
-import { BLACK, GAP, GREY, RED, TEAL, money, onlineStatusHeader, plain } from './order_texts';
+import { BLACK, GAP, GREY, RED, TEAL, money, onlineStatusHeader, plain, showsGroupBlock } from './order_texts';
 
 export interface OrderDetailsPageProps {
   orderNo: string;
@@ -96,12 +96,12 @@ export function OrderDetailsPage({ orderNo }: OrderDetailsPageProps) {
   );
 
   const _teamingWidget = (m: OnlineOrderDetailsModel) => {
-    if (!((m.status === 0 || m.status === 3) && m.activityType !== undefined)) return null;
+    if (!showsGroupBlock(m.status, m.activityType)) return null;
     return (
       <Card part="teaming" style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <TextCommon text="拼团进行中" fontColor={RED} />
         <div className="order-teaming-right">
-          <TextCommon text={`${m.groupTotalNum ?? 0}成团, 已拼${m.groupNum ?? 0}人`} fontColor={BLACK} />
+          <TextCommon text={`${plain(m.groupTotalNum)}成团, 已拼${plain(m.groupNum)}人`} fontColor={BLACK} />
           {m.activityEndTime !== undefined && (
             <div className="order-teaming-timer" data-part="countdown">
               <TimerCommon endTime={m.activityEndTime} color={BLACK} />

@@ -48,6 +48,18 @@ export function onlineStatusHeader(status: number | undefined): { icon: string; 
   }
 }
 
+/** The activity kind of a group buy, among 0 flash sale, 1 group buy and 2 coupon gift. */
+export const GROUP_BUY = 1;
+
+/**
+ * Whether an online order's details show the group-buy block. An order waiting for its group
+ * (3) came through a group whatever kind it names; an unpaid one (0) only when it names a
+ * group buy, since a flash sale or a gift has no group to be in progress.
+ */
+export function showsGroupBlock(status: number | undefined, activityType: number | undefined): boolean {
+  return (status === 3 && activityType !== undefined) || (status === 0 && activityType === GROUP_BUY);
+}
+
 /** The icon and label of the offline details header. */
 export function offlineStatusHeader(status: number | undefined): { icon: string; label: string } {
   return status === 0 ? { icon: 'evaluate_white', label: ' 待评价' } : { icon: 'done', label: ' 已完成' };
