@@ -292,6 +292,20 @@ describe('taps while a screen opens', () => {
     }
   });
 
+  it('drops a push still waiting for its code once the screen it was pushed from has left, and takes taps again', async () => {
+    const taps = home();
+    let arrive!: () => void;
+    const Sheet = lazyScreen(() => new Promise((r) => (arrive = () => r({ default: () => <div>sheet</div> }))));
+    act(() => void Navigator.push(<div>reviews</div>, { name: 'Reviews' }));
+    act(() => void Navigator.push(<Sheet />, { name: 'Sheet', kind: 'dialog' }));
+    expect(Navigator.getWaiting()).toBe(true);
+    act(() => Navigator.pop());
+    expect(Navigator.getWaiting()).toBe(false);
+    act(() => screen.getByText('home').click());
+    await act(async () => arrive());
+    expect([names(), taps.home]).toEqual([['Home'], 1]);
+  });
+
   it('holds a screen while the reload of a write runs and for a slide after it; a route above keeps its taps', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
@@ -310,6 +324,25 @@ describe('taps while a screen opens', () => {
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
       act(() => screen.getByText('home').click());
       expect(taps.home).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a held screen whose field is being typed in to the shield alone, so its keyboard stays', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      render(<NavigatorHost />);
+      act(() => void Navigator.pushAndRemoveAll(<input aria-label="reply" />, { name: 'Reviews' }));
+      const layer = () => document.querySelector('.nav-layer')!;
+      act(() => Navigator.holdTaps(Navigator.top));
+      expect(layer().hasAttribute('inert')).toBe(true);
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      act(() => void Navigator.pushAndRemoveAll(<input aria-label="reply" />, { name: 'Reviews' }));
+      screen.getByLabelText('reply').focus();
+      act(() => Navigator.holdTaps(Navigator.top));
+      expect([layer().hasAttribute('inert'), document.querySelector('[data-nav-held]') !== null]).toEqual([false, true]);
     } finally {
       vi.useRealTimers();
     }

@@ -324,7 +324,8 @@ class NavigatorImpl {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
     this.endOpenings();
-    this.land(r, pendingLoad(element), () => this.commitPush(r), false, () => o.active);
+    const fromTop = this.fromTopPage();
+    this.land(r, pendingLoad(element), () => this.commitPush(r), false, () => o.active && fromTop());
     return route.result;
   }
 
@@ -412,12 +413,21 @@ class NavigatorImpl {
   }
 
 
+  /**
+   * Whether a push made now is still wanted when its screen's code arrives: only while the screen
+   * it was pushed from (the top page now) is still on the stack. A back meanwhile opens nothing.
+   */
+  private fromTopPage(): () => boolean {
+    const from = this.stack.findLast((r) => r.kind === 'page');
+    return () => from === undefined || this.stack.includes(from);
+  }
+
   /** Pushes a route and answers it, so its owner can later remove exactly this route. */
   pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
     this.endOpenings();
-    this.land(r, pendingLoad(element), () => this.commitPush(r), false);
+    this.land(r, pendingLoad(element), () => this.commitPush(r), false, this.fromTopPage());
     return route;
   }
 
