@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { QiYu, QiYuMethodCallHandler, QYCommodityInfo, QYServiceWindowParams, QYSource, QYUserInfoParams } from './qiyu';
+import { QiYu, QiYuMethodCallHandler } from './qiyu';
+import { QYCommodityInfo, QYServiceWindowParams, QYSource, QYUserInfoParams } from './qiyu_params';
 import { qiyuWeb, type IncomingMethodCall, type MethodAnswer, type MethodCall, type MethodCallReply, type QiYuPlugin } from './qiyu_plugin';
 
 /** A map as its [key, value] pairs, recursively, so that toEqual checks key order too. */

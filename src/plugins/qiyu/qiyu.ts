@@ -1,8 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { QiYuService, type IncomingMethodCall, type MethodCall, type QiYuPlugin } from './qiyu_plugin';
-import { QYServiceWindowParams, QYUserInfoParams, type ChannelMap } from './qiyu_params';
+// Types only: the parameter records are built where a window is opened, so start-up, which only
+// registers, does not carry their code.
+import type { ChannelMap, QYServiceWindowParams, QYUserInfoParams } from './qiyu_params';
 
-export { QYCommodityInfo, QYServiceWindowParams, QYSource, QYUserInfoParams } from './qiyu_params';
 export type { ChannelMap } from './qiyu_params';
 
 export type UnreadCountListener = (unreadCount: number) => void;
