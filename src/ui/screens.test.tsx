@@ -23,4 +23,18 @@ describe('the idle prefetch', () => {
       cancel();
     }
   });
+
+  it('cancelled before its frame, it leaves running a timer that happens to share the number of the frame', async () => {
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 7);
+    const cancelFrame = vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    try {
+      preloadInTurn([{ preload: vi.fn(() => Promise.resolve()) }])();
+      expect(cancelFrame).toHaveBeenCalledWith(7);
+      expect(clear).not.toHaveBeenCalledWith(7);
+    } finally {
+      for (const spy of [frames, cancelFrame, clear]) spy.mockRestore();
+    }
+  });
 });
+

@@ -91,11 +91,14 @@ export function preloadInTurn(screens: readonly { preload(): Promise<unknown> }[
         .then(() => next(i + 1));
     });
   };
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(() => next(0), 0)) : setTimeout(() => next(0), 0);
+  // A frame id and a timer id are numbers of two different series: each is cancelled only by its own
+  // call, or an unrelated timer that happens to share the number would be cancelled with it.
+  const byFrame = typeof requestAnimationFrame === 'function';
+  const frame = byFrame ? requestAnimationFrame(() => setTimeout(() => next(0), 0)) : setTimeout(() => next(0), 0);
   return () => {
     cancelled = true;
-    if (typeof requestAnimationFrame === 'function') cancelAnimationFrame(frame as number);
-    clearTimeout(frame as ReturnType<typeof setTimeout>);
+    if (byFrame) cancelAnimationFrame(frame as number);
+    else clearTimeout(frame as ReturnType<typeof setTimeout>);
     cancelIdle?.();
     unsubscribe?.();
   };
