@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import type { LosslessNumber } from 'lossless-json';
 import { Settings } from '../config/settings';
 import { QiYu } from '../plugins/qiyu/qiyu';
-import { QYServiceWindowParams, QYSource, QYUserInfoParams } from '../plugins/qiyu/qiyu_params';
 import type { MediaMode } from '../plugins/media_selector/media_selector';
 import type { OrderDetailsProduct } from '../model/order_entity';
 import type { StatisticsOverviewEntity, UserinfoEntity } from '../model/account_entity';
@@ -153,6 +152,15 @@ export class OtherUtils {
    * Without a user id no details are handed over: every such user would share one customer record.
    */
   static async contactCustomerService(user: UserinfoEntity): Promise<void> {
+    // The channel's parameter records load with the first window asked for: no screen needs their code before.
+    let records: typeof import('../plugins/qiyu/qiyu_params');
+    try {
+      records = await import('../plugins/qiyu/qiyu_params');
+    } catch (e) {
+      console.log(`customer service: ${String(e)}`);
+      return;
+    }
+    const { QYServiceWindowParams, QYSource, QYUserInfoParams } = records;
     if (present(user.id)) {
       const info = new QYUserInfoParams({ userId: `test_${user.id}`, data: OtherUtils.customerServiceData(user) });
       fireAndForget(QiYu.setUserInfo(info));
