@@ -321,12 +321,7 @@ class NavigatorImpl {
   /** @internal An opening's push: it lands only while the opening's owner is still on the stack. */
   pushFor<T>(o: OpeningImpl, element: ReactNode, opts: RouteOptions): Promise<T | undefined> {
     if (!o.active) return Promise.resolve(undefined);
-    const route = new Route<T>(element, opts);
-    const r = route as Route<unknown>;
-    this.endOpenings();
-    const fromTop = this.fromTopPage();
-    this.land(r, pendingLoad(element), () => this.commitPush(r), false, () => o.active && fromTop());
-    return route.result;
+    return this.pushWanted<T>(element, opts, () => o.active).result;
   }
 
   /** @internal */
@@ -422,13 +417,19 @@ class NavigatorImpl {
     return () => from === undefined || this.stack.includes(from);
   }
 
-  /** Pushes a route and answers it, so its owner can later remove exactly this route. */
-  pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
+  /** A push that lands once its screen can draw, if the page it was pushed from still stands and `wanted` still holds. */
+  private pushWanted<T>(element: ReactNode, opts: RouteOptions, wanted: () => boolean): Route<T> {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
     this.endOpenings();
-    this.land(r, pendingLoad(element), () => this.commitPush(r), false, this.fromTopPage());
+    const fromTop = this.fromTopPage();
+    this.land(r, pendingLoad(element), () => this.commitPush(r), false, () => fromTop() && wanted());
     return route;
+  }
+
+  /** Pushes a route and answers it, so its owner can later remove exactly this route. */
+  pushRoute<T = unknown>(element: ReactNode, opts: RouteOptions): Route<T> {
+    return this.pushWanted<T>(element, opts, () => true);
   }
 
   /** Pushes a screen or dialog; completes with the value it is popped with. */
