@@ -19,7 +19,7 @@ class EventBus {
 
   /**
    * Delivers the event in a later task. Answers when every listener has run and what it answered
-   * (a list's reload) has settled, so a write can hold its screen until the lists show its outcome.
+   * (a list's reload) has settled, so a caller can tell when the lists show its outcome.
    */
   fire(event: object): Promise<void> {
     const cls = event.constructor as EventClass<unknown>;

@@ -306,24 +306,62 @@ describe('taps while a screen opens', () => {
     expect([names(), taps.home]).toEqual([['Home'], 1]);
   });
 
-  it('holds a screen while the reload of a write runs and for a slide after it; a route above keeps its taps', async () => {
+  it('takes a burst of presses after a tap that started something as that one tap, until the finger pauses', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
     try {
       const taps = home();
-      let reloaded!: () => void;
-      act(() => Navigator.holdTaps(Navigator.top, new Promise<void>((r) => (reloaded = r))));
-      vi.setSystemTime(Date.now() + 5 * SLIDE_IN_MS);
-      act(() => screen.getByText('home').click());
-      act(() => void Navigator.push(<button onClick={() => taps.top++}>sheet</button>, { name: 'Sheet', kind: 'dialog' }));
-      act(() => screen.getByText('sheet').click());
-      expect(taps).toEqual({ home: 0, top: 1 });
-      act(() => Navigator.pop());
-      await act(async () => reloaded());
-      act(() => screen.getByText('home').click());
+      const control = screen.getByText('home');
+      const tap = (gap: number, starts = false) => {
+        vi.setSystemTime(Date.now() + gap);
+        act(() => {
+          control.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          control.click();
+          if (starts) Navigator.startedByTap();
+        });
+      };
+      // Presses that start nothing (ticks, typing) are never a burst, however close.
+      for (const gap of [0, 100, 100]) tap(gap);
+      expect(taps.home).toBe(3);
+      // After a tap that started a write, each press within a slide of the one before is dropped, the third too.
+      tap(1000, true);
+      for (const gap of [150, 200, 250]) tap(gap);
+      expect(taps.home).toBe(4);
+      // The first press after a pause is the user's next tap.
+      tap(SLIDE_IN_MS + 50);
+      tap(150);
+      expect(taps.home).toBe(6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a back that comes within a slide of a screen closing itself, not one after a close the user made', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      home();
+      const stack = () => {
+        act(() => void Navigator.push(page('album'), { name: 'Album' }));
+        act(() => void Navigator.push(page('info'), { name: 'Info' }));
+        vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      };
+      // The screen's own code closes it (a save answered): the back 50 ms later was meant for it.
+      stack();
+      act(() => void Navigator.remove(Navigator.top!));
+      vi.setSystemTime(Date.now() + 50);
+      expect([Navigator.maybePop(), names()]).toEqual([false, ['Home', 'Album']]);
       vi.setSystemTime(Date.now() + SLIDE_IN_MS);
-      act(() => screen.getByText('home').click());
-      expect(taps.home).toBe(1);
+      expect([Navigator.maybePop(), names()]).toEqual([true, ['Home']]);
+      // A close by a tap's handler (a back button) or by a back request is the user's: the next back is taken.
+      stack();
+      act(() => Navigator.userTap(() => Navigator.remove(Navigator.top!)));
+      vi.setSystemTime(Date.now() + 50);
+      expect(Navigator.maybePop()).toBe(true);
+      stack();
+      act(() => void Navigator.maybePop());
+      vi.setSystemTime(Date.now() + 50);
+      expect([Navigator.maybePop(), names()]).toEqual([true, ['Home']]);
     } finally {
       vi.useRealTimers();
     }
@@ -332,17 +370,25 @@ describe('taps while a screen opens', () => {
   it('leaves a held screen whose field is being typed in to the shield alone, so its keyboard stays', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
+    const press = () => act(() => void document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
     try {
       render(<NavigatorHost />);
       act(() => void Navigator.pushAndRemoveAll(<input aria-label="reply" />, { name: 'Reviews' }));
       const layer = () => document.querySelector('.nav-layer')!;
-      act(() => Navigator.holdTaps(Navigator.top));
-      expect(layer().hasAttribute('inert')).toBe(true);
-      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
-      act(() => void Navigator.pushAndRemoveAll(<input aria-label="reply" />, { name: 'Reviews' }));
+      // A dialog a press closes holds what it uncovers.
+      const closeDialog = () => {
+        act(() => void Navigator.push(page('note'), { name: 'Note', kind: 'dialog' }));
+        vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+        press();
+        act(() => Navigator.pop());
+      };
       screen.getByLabelText('reply').focus();
-      act(() => Navigator.holdTaps(Navigator.top));
+      closeDialog();
       expect([layer().hasAttribute('inert'), document.querySelector('[data-nav-held]') !== null]).toEqual([false, true]);
+      screen.getByLabelText('reply').blur();
+      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+      closeDialog();
+      expect(layer().hasAttribute('inert')).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -147,8 +147,8 @@ class NavigatorImpl {
   /**
    * Taps on a held route and the routes below it are dropped until its time (Infinity while the
    * work it waits for runs): a screen sliding in over another, a dialog a press has just opened,
-   * the screen a pop or a replacement has just uncovered, a screen whose write has just answered.
-   * The second tap of a double tap must not act on what the first one brought under the finger.
+   * the screen a pop or a replacement has just uncovered. The second tap of a double tap must not
+   * act on what the first one brought under the finger.
    */
   private holds = new Map<Route<unknown>, number>();
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
@@ -156,7 +156,21 @@ class NavigatorImpl {
   private openers = new Set<OpeningImpl>();
   /** When the user last pressed anywhere (the host reports it). */
   private lastPress = Number.NEGATIVE_INFINITY;
-  /** How long a pushed screen is taken as sliding in; component tests, which draw no animation, set 0. */
+  /** The last press started a write, a load or an opening: presses that follow it closely are dropped. */
+  private burst = false;
+  private burstTimer: ReturnType<typeof setTimeout> | undefined;
+  private burstShown = false;
+  /** When a screen last closed itself (its own code, not a back request or a tap). */
+  private selfClosedAt = Number.NEGATIVE_INFINITY;
+  /** A back request or a tap's own handler is removing routes: the user closed them. */
+  private byUser = 0;
+  /** Routes whose running work refuses the back and shows no sign of its own: the host shows one. */
+  private working = new Map<Route<unknown>, number>();
+  /**
+   * How long a pushed screen is taken as sliding in, and so how long every tap rule holds (a
+   * burst's gap, the back after a screen closed itself, rows a write moved); component tests,
+   * which draw no animation, set 0.
+   */
   slideInMs = SLIDE_IN_MS;
   /** Told when a screen's code could not be loaded (the shell toasts); nothing is pushed then. */
   onLoadFailed: (error: unknown) => void = () => {};
@@ -241,30 +255,6 @@ class NavigatorImpl {
     }, Math.max(0, next - Date.now()));
   }
 
-  /**
-   * Holds taps on this route and the routes below it from now until `work` settles (at once when
-   * there is none), and one slide's length after: what a write's answer or a list's reload moves
-   * or removes must not take the second tap of the double tap that started it.
-   */
-  holdTaps(route: Route<unknown> | null | undefined, work?: Promise<unknown>): void {
-    if (!route || this.slideInMs <= 0 || !this.stack.includes(route)) return;
-    if (!work) {
-      this.settle(route);
-      this.notify();
-      return;
-    }
-    this.holds.set(route, Number.POSITIVE_INFINITY);
-    this.notify();
-    const release = () => {
-      if (this.holds.get(route) !== Number.POSITIVE_INFINITY) return;
-      this.holds.delete(route);
-      this.settle(route);
-      this.scheduleHoldEnd();
-      this.notify();
-    };
-    work.then(release, release);
-  }
-
   /** Commits a push; a screen that lands over another slides in, and is taken as settling until then. */
   private commitPush(route: Route<unknown>): void {
     if (route.kind === 'page' && this.stack.length > 0) this.settle(route);
@@ -274,10 +264,95 @@ class NavigatorImpl {
     this.commit([...this.stack, route]);
   }
 
-  /** The host reports every press, so a close that follows one can hold the press's second tap. */
-  notePress(): void {
-    this.lastPress = Date.now();
+  /**
+   * The host reports every press, so a close that follows one can hold the press's second tap.
+   * Answers whether the press must be dropped: it comes within a burst's gap of the press before
+   * it, and that burst began with a tap that started something.
+   */
+  notePress(): boolean {
+    const now = Date.now();
+    const dropped = this.burst && now - this.lastPress < this.slideInMs;
+    this.lastPress = now;
+    this.burst = dropped;
+    if (dropped) this.scheduleBurstEnd();
+    else if (this.burstShown) {
+      clearTimeout(this.burstTimer);
+      this.burstShown = false;
+      this.notify();
+    }
+    return dropped;
   }
+
+  /**
+   * A tap has just started a write, a load or an opening: until the finger pauses for a burst's
+   * gap, its further presses are the same tap. Nothing happens when no press came just before
+   * (a key, a timer): then there is no finger to follow.
+   */
+  startedByTap(): void {
+    if (Date.now() - this.lastPress >= PRESS_CLOSE_MS) return;
+    this.burst = true;
+    this.scheduleBurstEnd();
+  }
+
+  /** Whether a press now would be dropped as part of a burst: the host shields the screen meanwhile. */
+  getBurst = (): boolean => this.burstShown;
+
+  private scheduleBurstEnd(): void {
+    clearTimeout(this.burstTimer);
+    const left = this.lastPress + this.slideInMs - Date.now();
+    if (left <= 0) return;
+    this.burstShown = true;
+    this.notify();
+    this.burstTimer = setTimeout(() => {
+      this.burstTimer = undefined;
+      this.burstShown = false;
+      this.notify();
+    }, left);
+  }
+
+  /** The host brackets a tap's dispatch: what its handlers close, the user closed. */
+  userTap<T>(dispatch: () => T): T {
+    this.byUser++;
+    try {
+      return dispatch();
+    } finally {
+      this.byUser--;
+    }
+  }
+
+  /** The host's tap bracket when the dispatch cannot be wrapped: opened at its start, closed once it is over. */
+  beginUserTap(): () => void {
+    this.byUser++;
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.byUser--;
+    };
+  }
+
+  /**
+   * Work of a control on this route runs and refuses the back meanwhile, with no sign of its own
+   * (no busy box, no spinner in the control): the host shows that the screen is working.
+   */
+  markWorking(route: Route<unknown> | null | undefined, work: Promise<unknown>): void {
+    if (!route || !this.stack.includes(route)) return;
+    this.working.set(route, (this.working.get(route) ?? 0) + 1);
+    this.notify();
+    const done = () => {
+      const n = (this.working.get(route) ?? 1) - 1;
+      if (n > 0) this.working.set(route, n);
+      else this.working.delete(route);
+      this.notify();
+    };
+    work.then(done, done);
+  }
+
+  /** Whether the top route's own work runs with no sign of its own. */
+  getWorking = (): boolean => {
+    const top = this.top;
+    return top !== undefined && this.working.has(top);
+  };
 
   private closedByPress(): boolean {
     return Date.now() - this.lastPress < PRESS_CLOSE_MS;
@@ -290,6 +365,8 @@ class NavigatorImpl {
   private commitRemoval(next: Route<unknown>[], removed: readonly Route<unknown>[]): void {
     const top = this.top;
     if (top && removed.includes(top) && top.holdsTapsOnClose && this.closedByPress()) this.settle(next[next.length - 1]);
+    if (this.byUser === 0 && removed.some((r) => r.kind === 'page')) this.selfClosedAt = Date.now();
+    for (const r of removed) this.working.delete(r);
     this.commit(next);
   }
 
@@ -307,14 +384,12 @@ class NavigatorImpl {
   async opening<T>(action: (opening: Opening) => Promise<T> | T, owner: Route<unknown> | undefined = this.top): Promise<T> {
     const o = new OpeningImpl(this, owner, this.epoch);
     this.openers.add(o);
+    this.startedByTap();
     this.notify();
     try {
       return await action(o);
     } finally {
-      if (this.openers.delete(o)) {
-        if (o.active) this.settle(owner);
-        this.notify();
-      }
+      if (this.openers.delete(o)) this.notify();
     }
   }
 
@@ -349,7 +424,7 @@ class NavigatorImpl {
   /**
    * Whether a tap on a part of this route must be dropped: while a pushed screen's code loads or
    * an opening awaits (every tap), or while a hold stands on this route or one above it (a screen
-   * sliding in, a dialog just opened, a screen just uncovered or just answered; a box opened over
+   * sliding in, a dialog just opened, a screen just uncovered; a box opened over
    * a held screen keeps its taps). So a quick second tap cannot act twice.
    */
   holdsTapsFrom(route: Route<unknown> | undefined): boolean {
@@ -422,6 +497,7 @@ class NavigatorImpl {
     const route = new Route<T>(element, opts);
     const r = route as Route<unknown>;
     this.endOpenings();
+    this.startedByTap();
     const fromTop = this.fromTopPage();
     this.land(r, pendingLoad(element), () => this.commitPush(r), false, () => fromTop() && wanted());
     return route;
@@ -443,6 +519,7 @@ class NavigatorImpl {
     const r = route as Route<unknown>;
     this.epoch++;
     this.endOpenings();
+    this.startedByTap();
     const apply = () => {
       const old = this.stack;
       // What a press closed goes at once: the screen that replaces it takes no taps until it would have slid away.
@@ -466,7 +543,9 @@ class NavigatorImpl {
   maybePop<T = unknown>(value?: T): boolean {
     const top = this.top;
     if (!top || this.stack.length < 2 || !top.willPop()) return false;
-    this.pop(value);
+    // The screen the back was meant for has just closed itself: this back must not close the next one.
+    if (Date.now() - this.selfClosedAt < this.slideInMs) return false;
+    this.userTap(() => this.pop(value));
     return true;
   }
 
@@ -506,6 +585,11 @@ class NavigatorImpl {
     this.openers.clear();
     this.dropUnwanted();
     this.lastPress = Number.NEGATIVE_INFINITY;
+    this.burst = false;
+    this.burstShown = false;
+    clearTimeout(this.burstTimer);
+    this.selfClosedAt = Number.NEGATIVE_INFINITY;
+    this.working.clear();
     const old = this.stack;
     this.commit([]);
     for (const r of old) r.complete(undefined);

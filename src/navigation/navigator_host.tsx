@@ -76,19 +76,53 @@ const TAPPABLE = 'button, a, [role="button"], [data-tile], [data-tap]';
 const PRESS_MS = 1000;
 
 /**
- * While a push waits for its screen's code, the control that was pressed keeps a pressed look
- * (`data-nav-pending`), so the tap visibly took; the waiting layer adds a spinner after a while.
+ * Follows the finger. Every press is reported to the navigator; one that belongs to a burst
+ * (`Navigator.notePress`) loses its click, so a burst of taps on a control that started a write,
+ * a load or an opening is one tap. A click that is taken runs as the user's tap: what its
+ * handlers close, the user closed. While a push waits for its screen's code, the control that was
+ * pressed keeps a pressed look (`data-nav-pending`), so the tap visibly took; the waiting layer
+ * adds a spinner after a while.
  */
 function usePendingPress(waiting: boolean): void {
   const last = useRef<{ el: Element; at: number } | null>(null);
   useEffect(() => {
+    let dropClick = false;
     const onDown = (e: Event) => {
-      Navigator.notePress();
+      dropClick = Navigator.notePress();
+      if (dropClick) return;
       const t = e.target;
       if (t instanceof Element) last.current = { el: t.closest(TAPPABLE) ?? t, at: Date.now() };
     };
+    let endTap: (() => void) | null = null;
+    const onClick = (e: Event) => {
+      if (dropClick) {
+        dropClick = false;
+        e.stopImmediatePropagation();
+        e.preventDefault();
+        return;
+      }
+      endTap?.();
+      const end = Navigator.beginUserTap();
+      endTap = end;
+      // Closed at the end of the dispatch, or in the next task when a handler stopped it on its way.
+      setTimeout(end, 0);
+    };
+    const onClickDone = () => {
+      endTap?.();
+      endTap = null;
+    };
+    // A key press is no part of a burst: a dropped press's click must not swallow its click.
+    const onKey = () => void (dropClick = false);
     document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
+    document.addEventListener('click', onClick, true);
+    window.addEventListener('click', onClickDone);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('click', onClick, true);
+      window.removeEventListener('click', onClickDone);
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, []);
   useEffect(() => {
     const press = last.current;
@@ -126,6 +160,8 @@ export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
   const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
   const held = useSyncExternalStore(Navigator.subscribe, Navigator.getHeld, Navigator.getHeld);
+  const burst = useSyncExternalStore(Navigator.subscribe, Navigator.getBurst, Navigator.getBurst);
+  const working = useSyncExternalStore(Navigator.subscribe, Navigator.getWorking, Navigator.getWorking);
   usePendingPress(waiting);
   const typing = held >= 0 ? typingLayer() : -1;
 
@@ -161,12 +197,20 @@ export function NavigatorHost() {
       ))}
       {/*
         While taps are held, a clear shield over the held routes takes them, so they reach no control
-        below; a box opened over a settling screen stands above it and keeps its taps.
+        below; a box opened over a settling screen stands above it and keeps its taps. A press on the
+        shield during a burst is reported like any other, so it carries the burst on.
       */}
-      {held >= 0 && !waiting && (
-        <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * Math.min(held, routes.length) + 3 }}>
+      {(held >= 0 || burst) && !waiting && (
+        // A burst of presses after a tap that started something is held over every route: its presses are that one tap.
+        <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * (burst ? routes.length : Math.min(held, routes.length)) + 3 }}>
           {/* An opening that waits long (a slow answer) shows that it is working, as a slow screen's code does. */}
           {held >= routes.length && <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />}
+        </div>
+      )}
+      {/* Work that refuses the back and shows nothing of its own: the screen shows that it is working, and keeps its taps. */}
+      {working && held < routes.length && !waiting && (
+        <div className="nav-working" data-nav-working="" style={{ zIndex: 2 * routes.length + 1 }}>
+          <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />
         </div>
       )}
       {/* While a screen's code loads, taps belong to that screen, not to the one still shown. */}

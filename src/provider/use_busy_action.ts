@@ -2,16 +2,25 @@ import { useEffect, useRef, useState } from 'react';
 import { Navigator } from '../navigation/navigator';
 import { useOptionalRoute, useWillPop } from '../navigation/navigator_host';
 
+export interface BusyActionOptions {
+  /** The control shows its own sign while the action runs (a spinner); otherwise the screen shows one. */
+  showsBusy?: boolean;
+}
+
 /**
  * One run at a time of a control's action. An action that answers a promise holds the control
  * from the tap that started it until the answer: further taps, also a second click in the same
  * task (before any redraw), are ignored, and the system back leaves the control's screen in place,
- * so what the action writes shows where the user asked for it. After the answer the control's
- * screen takes no taps for one slide's length: the second tap of a double tap must neither start
- * the action again after a quick answer nor land on a row that the answer (or the reload the
- * action awaited) moved under the finger. `busy` follows the run for a control that shows it.
+ * so what the action writes shows where the user asked for it; the screen shows that it is working
+ * meanwhile. The tap that started it opens a burst: presses that follow it closely are the same
+ * tap, so a quick answer is not written twice. Once the answer is in, nothing more is held here:
+ * the back and every other control act at once, and rows the action moved hold their own taps
+ * while they reload. `busy` follows the run for a control that shows it.
  */
-export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown): { busy: boolean; run: (...args: A) => void; running: () => boolean } {
+export function useBusyAction<A extends unknown[]>(
+  action: (...args: A) => unknown,
+  opts: BusyActionOptions = {},
+): { busy: boolean; run: (...args: A) => void; running: () => boolean } {
   const route = useOptionalRoute();
   const running = useRef(false);
   const mounted = useRef(true);
@@ -31,16 +40,18 @@ export function useBusyAction<A extends unknown[]>(action: (...args: A) => unkno
     const done = () => {
       running.current = false;
       if (mounted.current) setBusy(false);
-      // Also when the control itself is gone: the answer removed its row, and the next row stands there now.
-      if (route?.isActive) Navigator.holdTaps(route);
     };
     answer.then(done, (e: unknown) => {
       done();
       throw e;
     });
-    // Shown only when the action really waits: one that answers at once (a refused form) does not flash.
+    if (!opts.showsBusy) Navigator.markWorking(route, answer);
+    // Only an action that really waits started something: one that answers at once (a refused
+    // form) neither flashes its spinner nor opens a burst.
     queueMicrotask(() => {
-      if (running.current && mounted.current) setBusy(true);
+      if (!running.current) return;
+      Navigator.startedByTap();
+      if (mounted.current) setBusy(true);
     });
   };
   return { busy, run, running: () => running.current };

@@ -1,3 +1,4 @@
+import { Navigator } from '../navigation/navigator';
 import { ViewStateModel } from './view_state_model';
 
 /** A view model for a list that comes whole; subclasses say how to fetch it. */
@@ -8,12 +9,55 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
   /** Bumped by every refresh: an answer that belongs to an older one is dropped. */
   protected _generation = 0;
 
+  /** Reloads of rows that a write moved, still running. */
+  private _moving = 0;
+  /** Until then the reloaded rows, drawn, still take no tap. */
+  private _heldUntil = 0;
+  private _heldTimer: ReturnType<typeof setTimeout> | undefined;
+
   abstract loadData(pageNum?: number): Promise<T[]>;
+
+  /**
+   * Runs a reload of rows that a write moved (a card withdrawn or put off the shelf, a
+   * sub-account signed off, a review answered): until the reload has drawn them, and a slide's
+   * length after, the rows take no tap, so a tap aimed at them as they stood cannot land on
+   * whatever moved there. The list shows that it is loading meanwhile; nothing else is held.
+   */
+  reloadMoved<R>(reload: () => Promise<R>): Promise<R> {
+    this._moving++;
+    clearTimeout(this._heldTimer);
+    this.notifyListeners();
+    const done = () => {
+      if (--this._moving > 0) return;
+      const hold = Navigator.slideInMs;
+      this._heldUntil = Date.now() + hold;
+      if (hold > 0) {
+        this._heldTimer = setTimeout(() => {
+          this._heldTimer = undefined;
+          this.notifyListeners();
+        }, hold);
+      }
+      this.notifyListeners();
+    };
+    const run = reload();
+    run.then(done, done);
+    return run;
+  }
+
+  /** Whether the rows hold their taps: a write moved them and they are not yet drawn anew and settled. */
+  get rowsHeld(): boolean {
+    return this._moving > 0 || Date.now() < this._heldUntil;
+  }
 
   /** Marks the model busy, then loads the first time. Never fails. */
   async initData(): Promise<void> {
     this.setBusy();
     await this.refresh({ init: true });
+  }
+
+  override dispose(): void {
+    clearTimeout(this._heldTimer);
+    super.dispose();
   }
 
   async refresh(opts: { init?: boolean } = {}): Promise<unknown> {

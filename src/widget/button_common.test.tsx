@@ -112,7 +112,8 @@ describe('ButtonCommon with an action that answers a promise', () => {
     });
     button.click();
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+    // Its own spinner, or the screen's sign that it is working: never both, never neither.
+    expect([document.querySelector('.button-progress') !== null, document.querySelector('[data-nav-working]') !== null]).toEqual([spinner, !spinner]);
     // The back must not hide what the running write will show.
     act(() => void Navigator.maybePop());
     expect(Navigator.top?.name).toBe('Form');
@@ -122,7 +123,7 @@ describe('ButtonCommon with an action that answers a promise', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['promise', 'bound model'] as const)('after a quick answer (%s) its screen takes no tap for a slide, then takes the next at once', async (kind) => {
+  it.each(['promise', 'bound model'] as const)('after a quick answer (%s) the presses of the same burst are dropped, however long it lasts; the next tap after a pause is taken', async (kind) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
     try {
@@ -144,16 +145,23 @@ describe('ButtonCommon with an action that answers a promise', () => {
         { name: 'Form' },
       ));
       // Drawn anew after a bound model's spinner: found again for every tap.
-      const button = () => screen.getByText('保存');
-      await act(async () => button().click());
+      const tap = async (text: string, gap: number) => {
+        vi.setSystemTime(Date.now() + gap);
+        const el = screen.getByText(text);
+        await act(async () => {
+          el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          el.click();
+        });
+      };
+      await tap('保存', 0);
       await act(async () => answer());
-      // The answer may have moved another control under the finger: the second tap reaches none.
-      act(() => button().click());
-      act(() => screen.getByText('below').click());
+      // The answer may have moved another control under the finger: the burst reaches none.
+      await tap('保存', 150);
+      await tap('below', 150);
+      await tap('保存', 200);
       expect([onTap.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
-      vi.setSystemTime(Date.now() + SLIDE_IN_MS);
-      act(() => button().click());
-      act(() => screen.getByText('below').click());
+      await tap('below', SLIDE_IN_MS + 50);
+      await tap('保存', SLIDE_IN_MS + 50);
       expect([onTap.mock.calls.length, other.mock.calls.length]).toEqual([2, 1]);
     } finally {
       vi.useRealTimers();

@@ -80,10 +80,13 @@ export function ButtonCommon({
   // Follows the model itself, so the spinner never lags behind the state that guards taps and back.
   useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion, model?.getVersion ?? noVersion);
   // A tap that only set the bound model going runs, for the busy action, until the model is idle again.
-  const tap = useBusyAction(() => {
-    const answer = onTap();
-    return answer instanceof Promise || model?.busy !== true ? answer : untilIdle(model);
-  });
+  const tap = useBusyAction(
+    () => {
+      const answer = onTap();
+      return answer instanceof Promise || model?.busy !== true ? answer : untilIdle(model);
+    },
+    { showsBusy: busyOnTap || model !== undefined },
+  );
   const busy = model?.busy === true || (busyOnTap && tap.busy);
   useWillPop(() => model?.busy !== true);
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useViewModel } from '../provider/provider_widget';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { Navigator, SLIDE_IN_MS } from '../navigation/navigator';
 import { RefreshList } from './refresh_list';
 
 /** Pages answered by hand. */
@@ -172,5 +173,51 @@ describe('the pull-down header', () => {
     act(() => pull(300));
     await waitFor(() => expect(header()!.textContent).toContain('释放可刷新'));
     expect(drawn.size).toBe(0);
+  });
+});
+
+describe('rows that a write moved', () => {
+  it('take no tap and show a spinner while their reload runs and for a slide once drawn; a failed reload frees them too', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    Navigator.slideInMs = SLIDE_IN_MS;
+    try {
+      const m = new Pages();
+      const tapped: string[] = [];
+      function Rows() {
+        useViewModel(m);
+        return (
+          <RefreshList model={m}>
+            {m.list.map((r) => (
+              <button type="button" key={r} onClick={() => tapped.push(r)}>
+                {r}
+              </button>
+            ))}
+          </RefreshList>
+        );
+      }
+      render(<Rows />);
+      const p = m.initData();
+      await m.answerLast(rows(2));
+      await act(() => p);
+      const held = () => [document.querySelector('[data-rows-held]') !== null, screen.queryByRole('progressbar') !== null];
+      for (const outcome of [rows(2, 5), new Error('down')]) {
+        let reload!: Promise<unknown>;
+        act(() => void (reload = m.reloadMoved(() => m.refresh())));
+        act(() => screen.getAllByRole('button')[0]!.click());
+        expect(held()).toEqual([true, true]);
+        await m.answerLast(outcome);
+        await act(() => reload);
+        act(() => screen.getAllByRole('button')[0]!.click());
+        expect([tapped, held()]).toEqual([[], [true, true]]);
+        vi.setSystemTime(Date.now() + SLIDE_IN_MS);
+        act(() => screen.getAllByRole('button')[0]!.click());
+        // A failed reload keeps the rows it had: they are free again all the same.
+        expect(tapped).toEqual(['row 5']);
+        tapped.length = 0;
+      }
+    } finally {
+      vi.useRealTimers();
+      Navigator.slideInMs = 0;
+    }
   });
 });

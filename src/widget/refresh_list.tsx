@@ -3,6 +3,7 @@ import { SpinIndicator } from './spin_indicator';
 import type { LoadStatus, RefreshController } from '../provider/refresh_controller';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { argb } from '../utils/screen';
+import { HeldRows } from './held_rows';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import { useRowWindow } from './row_window';
 import './refresh_list.css';
@@ -177,6 +178,14 @@ export function RefreshList(props: RefreshListProps) {
     return () => ro.disconnect();
   }, [measure]);
 
+  // A list reloaded behind its busy view comes back at its top, as a new list does, however quickly
+  // the rows return: left where it was, it would stand at the foot of the shorter first page and
+  // load the next one at once.
+  const busy = model?.busy === true;
+  useLayoutEffect(() => {
+    if (busy && scroller.current) scroller.current.scrollTop = 0;
+  }, [busy]);
+
   const load = () => {
     if (!enablePullUp || !onLoading || controller.footerStatus !== 'idle' || controller.isRefresh) return;
     controller.requestLoading();
@@ -233,6 +242,12 @@ export function RefreshList(props: RefreshListProps) {
     return props.header ? props.header(phase) : <ClassicHeader phase={phase} />;
   };
 
+  const drawn = (
+    <div ref={content} className="refresh-list-content" data-rows={items.length}>
+      {rows.drawn}
+    </div>
+  );
+
   const footerPhase: FooterPhase = pullUp && controller.footerStatus === 'idle' ? 'canLoading' : controller.footerStatus;
   // Rows that do not fill the list hide the footer, but a pull-up still reaches the next page
   // (a tall screen would otherwise never see it), and the footer shows while that runs.
@@ -251,9 +266,7 @@ export function RefreshList(props: RefreshListProps) {
       onTouchCancel={onTouchEnd}
     >
       <PullToRefresh disabled={!enablePullDown || !onRefresh} onRefresh={refresh} headHeight={HEAD_HEIGHT} threshold={HEAD_HEIGHT} completeDelay={COMPLETE_MS} renderText={renderHeader}>
-        <div ref={content} className="refresh-list-content" data-rows={items.length}>
-          {rows.drawn}
-        </div>
+        {model ? <HeldRows model={model}>{drawn}</HeldRows> : drawn}
         {showFooter && <div className="refresh-list-footer">{props.footer ? props.footer(footerPhase, retry) : <ClassicFooter phase={footerPhase} onRetry={retry} />}</div>}
       </PullToRefresh>
     </div>

@@ -78,8 +78,8 @@ export function ActivityItem({ entity }: { entity: ActivityListingEntity }) {
     const ok = await model.upAndDown();
     // The list follows the change even when the box was closed meanwhile (it draws no box or note).
     if (!LoadingHelper.closedByUser(box)) LoadingHelper.dismiss();
-    // The cards move when the lists redraw: the screen holds its taps until then.
-    if (ok) await eventBus.fire(new ActivityListEvent(type));
+    // The cards move when the lists redraw: they hold their own taps until then.
+    if (ok) void eventBus.fire(new ActivityListEvent(type));
   };
 
   const _activityNameAndStatus = () => headLine(cutName(entity.name), getCouponStatus(entity.status));

@@ -11,10 +11,12 @@ export function ActivityTabbarview({ type }: { type: number }) {
 
   useEffect(() => {
     // Whatever kind changed, this list reloads its own.
-    const sub = eventBus.on(ActivityListEvent, () => {
-      model.type = type;
-      return model.initData();
-    });
+    const sub = eventBus.on(ActivityListEvent, () =>
+      model.reloadMoved(() => {
+        model.type = type;
+        return model.initData();
+      }),
+    );
     return () => sub.cancel();
   }, [model, type]);
 

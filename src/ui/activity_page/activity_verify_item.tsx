@@ -26,8 +26,8 @@ export function ActivityVerifyItem({ entity }: { entity: ActivityVerifyEntity })
     const ok = await new ActivityViewModel().cancelVerify(id);
     if (LoadingHelper.closedByUser(box)) return;
     LoadingHelper.dismiss();
-    // The withdrawn card leaves when the lists redraw: the screen holds its taps until then.
-    if (ok) await eventBus.fire(new ActivityVerifyEvent());
+    // The withdrawn card leaves when the lists redraw: the cards hold their own taps until then.
+    if (ok) void eventBus.fire(new ActivityVerifyEvent());
   };
 
   const showReason = () => {

@@ -16,7 +16,7 @@ export function ActivityVerifyTabbarview({ type }: { type: number }) {
       LoadingHelper.showDialogLoading(undefined, '提交中...');
       setBehindBox(true);
       model.type = type;
-      await model.initData();
+      await model.reloadMoved(() => model.initData());
       setBehindBox(false);
       LoadingHelper.dismiss();
     });

@@ -64,12 +64,14 @@ export default function CommentPage() {
     setShowReply(false);
     if (id === undefined) return;
     if (await replyModel.replyToUser(id, text)) {
-      await listModel.initData();
       controller.clear();
+      // The answered review moves when the list redraws: its rows hold their taps until then, the screen does not.
+      void listModel.reloadMoved(() => listModel.initData());
     } else {
       replyModel.showErrorMessage();
     }
-  };  // The button and the keyboard's send share one run: one reply per answer.
+  };
+  // The button and the keyboard's send share one run: one reply per answer.
   const reply = useBusyAction(_replyTo);
 
 

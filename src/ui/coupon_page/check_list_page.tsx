@@ -54,8 +54,8 @@ export function CheckListPage() {
     const ok = await new CancelCouponVerifyViewModel().cancelCouponVerify(fields(['id', row.id]));
     if (!ok) return;
     showToast('取消审核成功');
-    // The withdrawn card leaves when the list redraws: the list holds its taps until then.
-    await model.refresh();
+    // The withdrawn card leaves when the list redraws: the rows hold their taps until then, nothing else does.
+    void model.reloadMoved(() => model.refresh());
   };
 
   const _pushToCheckReasonPage = (row: VerifyByShopModel) => void openVerifyErrorReasonPage(row.reason);
@@ -63,7 +63,7 @@ export function CheckListPage() {
   const _anginCommitAction = async (couponId: string | null | undefined) => {
     if (!isDecimalId(couponId)) return;
     const result = await openCouponEditor({ couponId: Number.parseInt(couponId, 10), isEdit: true });
-    if (result === true) await model.refresh();
+    if (result === true) void model.reloadMoved(() => model.refresh());
   };
 
   const _checkListItemForTop = (row: VerifyByShopModel) => {

@@ -67,7 +67,7 @@ export function couponListFooter(phase: FooterPhase, retry: () => void): ReactNo
 /** Subscribes the tab to its list event for as long as it stands; every event reloads behind the busy view. */
 function useReloadOn(event: typeof OnlineSellCouponEvent | typeof NoSellCouponEvent, model: ViewStateRefreshListModel<CouponByShopModel>): void {
   useEffect(() => {
-    const sub = eventBus.on(event, () => model.initData());
+    const sub = eventBus.on(event, () => model.reloadMoved(() => model.initData()));
     return () => sub.cancel();
   }, [event, model]);
 }
@@ -75,7 +75,7 @@ function useReloadOn(event: typeof OnlineSellCouponEvent | typeof NoSellCouponEv
 /** Adds a coupon; whatever the editor answers, the tab reloads in place. */
 async function goAddCouponPage(model: ViewStateRefreshListModel<CouponByShopModel>): Promise<void> {
   await openCouponEditor({ isEdit: false });
-  void model.refresh();
+  void model.reloadMoved(() => model.refresh());
 }
 
 interface CouponListProps {
@@ -115,7 +115,7 @@ const addButton = (onTap: () => void, width?: string, height = w(44), circular?:
 export const OnlineSellCouponPage = memo(function OnlineSellCouponPage() {
   const [model] = useState(() => new OnlineSellCouponViewModel());
   useReloadOn(OnlineSellCouponEvent, model);
-  const onRefresh = () => model.refresh();
+  const onRefresh = () => model.reloadMoved(() => model.refresh());
 
   const _goAddCouponPage = () => void goAddCouponPage(model);
   const _addCouponWidget = () => <div className="coupon-tab-bar coupon-tab-bar-whole">{addButton(_goAddCouponPage, undefined, w(50), 0)}</div>;
@@ -138,7 +138,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
   useReloadOn(NoSellCouponEvent, model);
   // Every reload drops the ticks of coupons it shows closed; the others keep theirs.
   useEffect(() => model.subscribe(() => selection.dropClosed(model.list)), [model, selection]);
-  const onRefresh = () => model.refresh();
+  const onRefresh = () => model.reloadMoved(() => model.refresh());
 
   const _onSelect = (selected: boolean, index: number) => {
     const id = model.list[index]?.id;
@@ -156,7 +156,7 @@ export const NoSellCouponPage = memo(function NoSellCouponPage() {
       return;
     }
     await Navigator.push(<QrCodeScannerPage title="扫码发放" ids={ids} />, { name: 'QrCodeScannerPage' });
-    void model.refresh();
+    void model.reloadMoved(() => model.refresh());
   };
 
   const _goAddCouponPage = () => void goAddCouponPage(model);

@@ -54,16 +54,13 @@ function ShelfAlert({ title, onConfirm }: { title: string; onConfirm: (route: Ro
  */
 export function confirmShelfChange(id: string, toShelf: boolean, onRefresh: () => unknown): void {
   const title = toShelf ? '确认上架' : '是否确定下架该优惠券？';
-  // The list under the alert: its cards move when it reloads.
-  const list = Navigator.top;
   const confirm = async (route: Route<unknown>) => {
     const ok = await new SoldOutCouponViewModel().soldOutCoupon(fields(['id', id], ['status', toShelf ? '1' : '0']));
     if (!ok) return;
     showToast(toShelf ? '上架成功' : '下架成功');
-    const reload = onRefresh();
+    // The cards hold their own taps until the list has redrawn them; the screen around them is free at once.
+    onRefresh();
     Navigator.remove(route);
-    // No card moves under a double tap's second tap: the list takes taps once it has redrawn.
-    Navigator.holdTaps(list, Promise.resolve(reload));
   };
   Navigator.pushRoute(<ShelfAlert title={title} onConfirm={confirm} />, { name: 'ShelfAlert', kind: 'dialog', barrierDismissible: false, barrierColor: argb(0x33000000) });
 }

@@ -56,10 +56,9 @@ export function StaffItem({ entity }: { entity: StaffListingEntity }) {
     if (!closed) LoadingHelper.dismiss();
     if (!ok) return;
     // The list follows the change even when the box was closed meanwhile; only the note is dropped.
-    const reloaded = eventBus.fire(new StaffListEvent());
+    // Its rows hold their taps until it has redrawn them.
+    void eventBus.fire(new StaffListEvent());
     if (!closed) showToast('注销成功');
-    // The rows move up when the list redraws: the list holds its taps until then.
-    await reloaded;
   };
 
   return (

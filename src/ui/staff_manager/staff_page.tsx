@@ -6,6 +6,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import { viewStateBuilder } from '../../provider/view_state_widgets';
 import { w } from '../../utils/screen';
 import { StaffListViewModel } from '../../view_model/staff_list_view_model';
+import { HeldRows } from '../../widget/held_rows';
 import { TextCommon } from '../../widget/text_common';
 import { AddChildAcount } from './add_child_acount';
 import { StaffItem } from './staff_item';
@@ -19,7 +20,7 @@ export default function StaffPage() {
   const [model] = useState(() => new StaffListViewModel());
 
   useEffect(() => {
-    const sub = eventBus.on(StaffListEvent, () => model.initData());
+    const sub = eventBus.on(StaffListEvent, () => model.reloadMoved(() => model.initData()));
     return () => sub.cancel();
   }, [model]);
 
@@ -30,7 +31,7 @@ export default function StaffPage() {
       return;
     }
     await Navigator.push(<AddChildAcount />, { name: 'AddChildAcount' });
-    void model.initData();
+    void model.reloadMoved(() => model.initData());
   };
 
   return (
@@ -41,9 +42,11 @@ export default function StaffPage() {
         builder={(m) =>
           viewStateBuilder(m, () => void m.initData()) ?? (
             <>
-              {m.list.map((e, i) => (
-                <StaffItem key={e.id ?? `row-${i}`} entity={e} />
-              ))}
+              <HeldRows model={m}>
+                {m.list.map((e, i) => (
+                  <StaffItem key={e.id ?? `row-${i}`} entity={e} />
+                ))}
+              </HeldRows>
               <div style={{ height: w(8) }} />
               <div style={{ padding: `0 ${w(15)}` }}>
                 <TextCommon text="最多可添加3个子账号，子账号将有店铺登录权限,请谨慎操作" fontColor={0xff999999} fontSize={12} softWrap />
