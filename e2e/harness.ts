@@ -253,6 +253,16 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
   await page.touchscreen.tap(x, y);
 }
 
+/** `count` touch taps `gap` ms apart on the middle of the control, the first on a settled screen. */
+export async function burst(page: Page, target: Locator, count: number, gap: number): Promise<void> {
+  const at = await centre(page, target);
+  await doubleTap(page, target, gap);
+  for (let i = 2; i < count; i++) {
+    await page.waitForTimeout(gap); // the gap between the taps is what is tested
+    await page.touchscreen.tap(at.x, at.y);
+  }
+}
+
 /** A real touch tap on the middle of the control, once the page has settled. */
 export async function tapCentre(page: Page, target: Locator): Promise<void> {
   const { x, y } = await centre(page, target);

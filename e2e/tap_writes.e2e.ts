@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, centre, closeSession, doubleTap, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, tapCentre, type App } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { backTo, burst, centre, closeSession, doubleTap, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, tapCentre, type App } from './harness';
 import { qrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -98,16 +98,6 @@ async function tapAfterBack(page: Page, at: { x: number; y: number }): Promise<n
   await page.touchscreen.tap(at.x, at.y);
   const p = await probe(page);
   return p.touchAt[p.touchAt.length - 1]! - p.popAt[p.popAt.length - 1]!;
-}
-
-/** `count` touch taps `gap` ms apart on the middle of the control, the first on a settled screen. */
-async function burst(page: Page, target: Locator, count: number, gap: number): Promise<void> {
-  const at = await centre(page, target);
-  await doubleTap(page, target, gap);
-  for (let i = 2; i < count; i++) {
-    await page.waitForTimeout(gap); // the gap between the taps is what is tested
-    await page.touchscreen.tap(at.x, at.y);
-  }
 }
 
 /** The page has settled after the burst, and no late request or screen follows it. */
