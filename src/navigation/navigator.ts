@@ -312,11 +312,11 @@ class NavigatorImpl {
 
   /** The host brackets a tap's dispatch: what its handlers close, the user closed. */
   userTap<T>(dispatch: () => T): T {
-    this.byUser++;
+    const end = this.beginUserTap();
     try {
       return dispatch();
     } finally {
-      this.byUser--;
+      end();
     }
   }
 
