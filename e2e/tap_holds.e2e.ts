@@ -211,7 +211,7 @@ describe('holds that never make a screen deaf', () => {
         writePath: COUPON_WITHDRAW,
         reloadPath: COUPON_AUDITS,
         list: () => route('CheckListPage'),
-        moved: () => audit('512'),
+        moved: { sel: '[data-route="CheckListPage"] .coupon-card[data-audit-id="512"]' },
         next: () => audit('509').getByText('取消审核', { exact: true }),
         nextTook: () => ids(COUPON_WITHDRAW).length === 2,
       },
@@ -225,7 +225,7 @@ describe('holds that never make a screen deaf', () => {
         writePath: SHELF,
         reloadPath: COUPONS,
         list: () => route('CouponPage').locator('[data-tab="OnlineSellCouponPage"]'),
-        moved: () => card('110').getByText('上架中', { exact: true }),
+        moved: { sel: '[data-route="CouponPage"] [data-tab="OnlineSellCouponPage"] .coupon-card[data-coupon-id="110"] *', text: '上架中' },
         next: () => card('110').getByText('编辑', { exact: true }),
         nextTook: () => app.journal(COUPON_INFO).length === 1,
       },
@@ -233,20 +233,23 @@ describe('holds that never make a screen deaf', () => {
     it.each(named(ROWS))('%s', async (_, c) => {
       await c.open();
       const target = await centre(page, c.next());
-      // When the moved row left and when the rows were free again, on the page's clock.
-      await page.evaluate(() => {
-        const w = window as unknown as { rowsFreeAt?: number };
+      // When the moved row left the page and when the rows were free again, on the page's clock.
+      await page.evaluate((moved) => {
+        const w = window as unknown as { movedAt?: number; rowsFreeAt?: number; movedShown?: () => boolean };
+        w.movedShown = () => [...document.querySelectorAll(moved.sel)].some((el) => moved.text === undefined || el.textContent === moved.text);
+        delete w.movedAt;
         delete w.rowsFreeAt;
         let held = false;
         new MutationObserver((_, o) => {
+          if (w.movedAt === undefined && held && !w.movedShown!()) w.movedAt = performance.now();
           const now = document.querySelector('[data-rows-held]') !== null;
           if (held && !now) {
             w.rowsFreeAt = performance.now();
             o.disconnect();
           }
           held = now;
-        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rows-held'] });
-      });
+        }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-rows-held'] });
+      }, c.moved);
       app.fault({ path: c.reloadPath, delayMs: SLOW_RELOAD });
       const done = answered(c.writePath);
       const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(c.reloadPath), { timeout: 10_000 });
@@ -257,13 +260,15 @@ describe('holds that never make a screen deaf', () => {
       await page.waitForTimeout(400); // a tap while the reload runs
       await page.touchscreen.tap(target.x, target.y);
       await reloaded;
-      await c.moved().waitFor({ state: 'detached' });
-      const drawnAt = await page.evaluate(() => performance.now());
+      await page.waitForFunction(() => !(window as unknown as { movedShown: () => boolean }).movedShown());
       // Drawn, but a slide has not yet passed: still dropped.
       await page.touchscreen.tap(target.x, target.y);
       await page.waitForFunction(() => (window as unknown as { rowsFreeAt?: number }).rowsFreeAt !== undefined);
-      const freeAt = await page.evaluate(() => (window as unknown as { rowsFreeAt: number }).rowsFreeAt);
-      expect(freeAt - drawnAt).toBeGreaterThanOrEqual(250);
+      const { movedAt, rowsFreeAt } = await page.evaluate(() => {
+        const w = window as unknown as { movedAt: number; rowsFreeAt: number };
+        return { movedAt: w.movedAt, rowsFreeAt: w.rowsFreeAt };
+      });
+      expect(rowsFreeAt - movedAt).toBeGreaterThanOrEqual(290);
       expect(c.nextTook()).toBe(false);
       await tapCentre(page, c.next());
       await expect.poll(c.nextTook).toBe(true);

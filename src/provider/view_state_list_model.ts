@@ -27,8 +27,9 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
     this._moving++;
     clearTimeout(this._heldTimer);
     this.notifyListeners();
-    const done = () => {
-      if (--this._moving > 0) return;
+    // The slide is counted from the frame that draws the new rows, not from the answer.
+    const drawn = () => {
+      if (this._moving > 0 || this.isDisposed) return;
       const hold = Navigator.slideInMs;
       this._heldUntil = Date.now() + hold;
       if (hold > 0) {
@@ -38,6 +39,12 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
         }, hold);
       }
       this.notifyListeners();
+    };
+    const done = () => {
+      if (--this._moving > 0) return;
+      this._heldUntil = Number.POSITIVE_INFINITY;
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn);
+      else drawn();
     };
     const run = reload();
     run.then(done, done);
