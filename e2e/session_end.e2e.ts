@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { backTo, closeSession, openSession, routeNames, settled, signIn, signInToken, type App } from './harness';
 
@@ -32,10 +32,13 @@ describe('a late "session ended" answer', () => {
   let context: BrowserContext;
   let page: Page;
   const tile = (name: string) => page.locator(`[data-route="MainPage"] [data-tile="${name}"]`);
+  /** Lets the held answer go; a case that failed before letting it go leaves none waiting. */
+  let release = () => {};
 
   beforeAll(async () => {
     ({ app, browser, context, page } = await openSession());
   });
+  afterEach(() => release());
   afterAll(() => closeSession({ app, browser, context }));
 
   // Every case starts on a freshly opened main screen of shop01 with a live session.
@@ -66,7 +69,6 @@ describe('a late "session ended" answer', () => {
     ['the signed-out token, on the sign-in screen', signOut, false],
     ['the token still held', async () => undefined, true],
   ])('for %s: signs out only when the token is the one held now', async (_case, meanwhile, signsOut) => {
-    let release = () => {};
     const hold = new Promise<void>((r) => (release = r));
     app.fault({ path: PAGING, code: 10006, msg: '登录已失效', message: ENDED, hold });
     // The review list's request leaves with shop01's token; its answer waits until released.
