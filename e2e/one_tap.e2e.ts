@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, doubleTap, expectToast, openSession, routeNames, screenshot, settled, signInToken, type App } from './harness';
+import { backTo, closeSession, doubleTap, expectToast, openSession, routeNames, screenshot, settled, shanghai, signInToken, type App } from './harness';
 
 const ADD = 'api/user/shop-user/shop/add';
 const RESET = 'api/user/shop-user/shop/resetPassword';
@@ -240,7 +240,7 @@ describe('one tap, one effect', () => {
     await expect.poll(() => app.journal(RIGHTS).length).toBe(1);
   });
 
-  it('a second tap or click before the answer sends nothing: coupon and activity withdrawals, password reset, review reply', async () => {
+  it('a second tap or click before the answer sends nothing: coupon and activity withdrawals, password reset', async () => {
     await tile('优惠券管理').tap();
     await page.getByText('审核列表', { exact: false }).first().tap();
     const coupons = route('CheckListPage');
@@ -276,19 +276,6 @@ describe('one tap, one effect', () => {
     await expectToast(page, '密码重置成功');
     await page.waitForTimeout(600); // no second reset comes within this
     expect(app.journal(RESET)).toHaveLength(1);
-    await home(page);
-
-    await tile('评价管理').tap();
-    const reviews = route('CommentPage');
-    const anonymous = reviews.locator('.comment-item', { hasText: '甜点不错，提拉米苏推荐。' });
-    await anonymous.getByText('回复', { exact: true }).tap();
-    const bar = reviews.locator('[data-part="reply-bar"]');
-    await bar.locator('input').fill('谢谢');
-    await settled(page, bar);
-    await twice(bar.locator('.button-common'));
-    await expect.poll(() => app.journal(REPLY).length).toBe(1);
-    await page.waitForTimeout(600); // no second reply comes within this
-    expect(app.journal(REPLY)).toHaveLength(1);
   });
 
   it('"重新提交" answered after its loading box was closed opens no editor', async () => {
@@ -348,5 +335,34 @@ describe('one tap, one effect', () => {
     await page.waitForTimeout(600); // no second change, nor its toast, comes within this
     expect(app.journal(PASSWORD)).toHaveLength(1);
     expect(await page.locator('.toast').last().innerText()).toBe('密码修改成功,请重新登录～');
+  });
+});
+
+// The review screen opens on the current month, so its case runs on a clock of its own: a run
+// crossing a month's end would find the month seeded a moment before empty.
+describe('one tap, one effect, on the review screen', () => {
+  let app: App;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ app, browser, context, page } = await openSession({ as: 'shop01', clock: shanghai('2027-06-16 14:00') }));
+  });
+  afterAll(() => closeSession({ app, browser, context }));
+
+  it('a second click before the answer sends one review reply', async () => {
+    await page.locator('[data-route="MainPage"] [data-tile="评价管理"]').tap();
+    const reviews = page.locator('[data-route="CommentPage"]');
+    const anonymous = reviews.locator('.comment-item', { hasText: '甜点不错，提拉米苏推荐。' });
+    await anonymous.getByText('回复', { exact: true }).tap();
+    const bar = reviews.locator('[data-part="reply-bar"]');
+    await bar.locator('input').fill('谢谢');
+    await settled(page, bar);
+    // Two clicks in one task: what a second tap can do before the loading box is drawn.
+    await bar.locator('.button-common').evaluate((el: HTMLElement) => (el.click(), el.click()));
+    await expect.poll(() => app.journal(REPLY).length).toBe(1);
+    await page.waitForTimeout(600); // no second reply comes within this
+    expect(app.journal(REPLY)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, it, type ExpectStatic } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { centre, closeSession, doubleTap, launchBrowser, phoneAtMain, reopenMain, routeNames, settled, signInToken, startApp, tapCentre, type App } from './harness';
+import { centre, closeSession, doubleTap, launchBrowser, phoneAtMain, reopenMain, routeNames, settled, shanghai, signInToken, startApp, tapCentre, type App, type AppOptions } from './harness';
 
 const ACTIVITY_STATUS = 'api/system/shop-activity/shop/status';
 const COUPON_STATUS = 'api/system/shop-coupon/statusByShop';
@@ -20,11 +20,12 @@ type Point = { x: number; y: number };
 /**
  * The block's stand-in and a browser with no camera (asking for it answers "unavailable", a
  * refusal), with a phone signed in on the main screen. Every case starts on the seeded service
- * and a freshly opened main screen with a live session.
+ * and a freshly opened main screen with a live session. With `clock`, the stand-in and the page
+ * run from that instant.
  */
-function usePhone(s: Phone): void {
+function usePhone(s: Phone, o: AppOptions = {}): void {
   beforeAll(async () => {
-    s.app = await startApp();
+    s.app = await startApp(o);
     s.browser = await launchBrowser();
     Object.assign(s, await phoneAtMain(s.app, s.browser));
   });
@@ -281,7 +282,9 @@ describe.concurrent('the camera settings prompt takes no tap for a slide from th
 
 describe.concurrent('the system back while a review reply sends', () => {
   const s = {} as Phone;
-  usePhone(s);
+  // The review screen opens on the current month: a run crossing a month's end would find the
+  // month seeded a moment before empty.
+  usePhone(s, { clock: shanghai('2027-06-16 14:00') });
   const screen = () => route(s.page, 'CommentPage');
 
   it.sequential.for([300, 1500])('leaves the review screen until the answer (%i ms), which then shows on the review', async (delayMs, { expect }) => {

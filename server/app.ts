@@ -104,6 +104,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
     const f = control.takeFault(path);
     if (!f) return undefined;
     if (f.delayMs) await sleep(f.delayMs);
+    if (f.hold) await f.hold.catch(() => undefined);
     if (f.drop) {
       (c.env as NodeEnv).incoming?.socket?.destroy();
       return 'dropped';
@@ -121,7 +122,7 @@ export function createStandIn(opts: StandInOptions): StandIn {
       const a: ApiAnswer = fail(f.code, f.msg ?? '服务拒绝', f.message ?? '服务拒绝了本次请求');
       return new Response(envelopeText(a), { status, headers: { 'Content-Type': 'application/json' } });
     }
-    if (f.delayMs) return undefined;
+    if (f.delayMs || f.hold) return undefined;
     return new Response(envelopeText(fail(500, '服务器错误', '服务器开小差了')), { status, headers: { 'Content-Type': 'application/json' } });
   };
 

@@ -32,6 +32,8 @@ export interface Fault {
   contentType?: string;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** In-process only: the answer waits until this settles (after any delay), so a test decides when it arrives. */
+  hold?: Promise<unknown>;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
   /** How many requests it applies to (default 1). */

@@ -85,6 +85,24 @@ describe('the response envelope', () => {
     expect([signIns, currentToastText()]).toEqual([2, '请重新登录']);
   });
 
+  // The request leaves with one token; before its answer comes, the held token becomes:
+  it.each([
+    ['none: signed out', () => [StorageManager.cleanAllData()], false],
+    ['another sign-in\'s', (next: string) => [StorageManager.setString('token', next), addInterceptor(next)], false],
+    ['a sign-in\'s stored before the header has it', (next: string) => [StorageManager.setString('token', next)], false],
+    ['still the one sent', () => [], true],
+  ])('a late 10006 when the held token is %s signs out only for the token held', async (name, meanwhile: (next: string) => unknown[], ends) => {
+    const sent = `sent (${name})`;
+    await StorageManager.setString('token', sent);
+    addInterceptor(sent);
+    await standIn.fault({ path: PHONE, code: 10006, message: '请重新登录' });
+    showToast('marker');
+    const answer = failureOf();
+    await Promise.all(meanwhile(`next (${name})`));
+    expect((await answer).inner).toBe(UnAuthorizedException.instance);
+    expect([signIns, currentToastText()]).toEqual(ends ? [1, '请重新登录'] : [0, 'marker']);
+  });
+
   it.each([
     ['404 with an envelope', { status: 404, raw: '{"code":0,"msg":"","data":"x","success":true}' }, 'x'],
   ])('treats %s like a 200', async (_n, f, data) => {

@@ -115,11 +115,18 @@ function sentToken(cfg: InternalAxiosRequestConfig): string {
 }
 
 /**
- * Whether a signed-out answer for this token is the session's first. Requests of the same
- * session that end after it (a list reloading as the stack is replaced, a second request of the
- * same submission) and those sent without a token since must not toast or open sign-in again.
+ * Whether a signed-out answer to a request sent with this token ends the session held now, told
+ * for the first time. A request sent with another token (one signed out, one a new sign-in has
+ * replaced, another account's) belongs to a session already gone: its late answer must not end
+ * the one held now. Requests of the held session that end after its end was told (a list
+ * reloading as the stack is replaced, a second request of the same submission) and those sent
+ * without a token since must not toast or open sign-in again.
  */
-function firstEndOf(token: string): boolean {
+function endsHeldSession(token: string): boolean {
+  // Held: what the next request carries and what the store keeps (a sign-in stores its token
+  // before it hands it to the header, so for a moment the header still names the old one).
+  const stored = storedToken();
+  if (token !== currentHeaderToken() || (stored !== null && token !== stored)) return false;
   if (endedToken !== null && (token === endedToken || token === '')) return false;
   endedToken = token;
   return true;
@@ -155,7 +162,7 @@ export class ApiInterceptor {
     const message = map.message;
     const text = typeof message === 'string' && message !== '' ? message : typeof map.msg === 'string' ? map.msg : '请求失败';
     if (code === SIGNED_OUT_CODE) {
-      if (firstEndOf(sentToken(response.config))) {
+      if (endsHeldSession(sentToken(response.config))) {
         showToast(text);
         AppRoutes.showSignIn();
       }
