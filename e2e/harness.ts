@@ -200,7 +200,7 @@ export async function closeSession(s: Partial<Session>): Promise<void> {
 
 /** In the page: whether nothing moves or holds taps, over two frames (the element too, when given). */
 async function stillProbe(el: Element | null): Promise<boolean> {
-  if (document.querySelector('[data-nav-held], [data-nav-waiting]')) return false;
+  if (document.querySelector('[data-nav-held], [data-nav-waiting], [data-rows-held]')) return false;
   const moving = () =>
     document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
   if (moving()) return false;
@@ -213,12 +213,13 @@ async function stillProbe(el: Element | null): Promise<boolean> {
     }).join(';');
   const before = boxes();
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  return boxes() === before && !moving() && !document.querySelector('[data-nav-held], [data-nav-waiting]');
+  return boxes() === before && !moving() && !document.querySelector('[data-nav-held], [data-nav-waiting], [data-rows-held]');
 }
 
 /**
  * Waits until the page has settled, as a user sees it stop: no screen's code awaited, no tap
- * hold of the navigator in place (a screen sliding in or just uncovered, an opening awaiting),
+ * hold in place (a screen sliding in or just uncovered, an opening awaiting, a burst of presses,
+ * rows that a write moved),
  * no finite animation or transition running, and the top route's frame (and the target, when
  * given) standing still over two frames. Read a position, or tap at coordinates, only after it.
  */

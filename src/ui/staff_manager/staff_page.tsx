@@ -42,7 +42,7 @@ export default function StaffPage() {
         builder={(m) =>
           viewStateBuilder(m, () => void m.initData()) ?? (
             <>
-              <HeldRows model={m}>
+              <HeldRows model={m} box>
                 {m.list.map((e, i) => (
                   <StaffItem key={e.id ?? `row-${i}`} entity={e} />
                 ))}
