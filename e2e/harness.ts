@@ -142,6 +142,23 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 });
 }
 
+/** Counts every sign-in screen and toast that appears from here on; answers a reading of the counts. */
+export async function watchScreens(page: Page): Promise<() => Promise<{ logins: number; toasts: string[] }>> {
+  await page.evaluate(() => {
+    const seen = { logins: 0, toasts: [] as string[] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          seen.logins += n.querySelectorAll('[data-screen="LoginPage"]').length + (n.matches('[data-screen="LoginPage"]') ? 1 : 0);
+          for (const t of [n, ...n.querySelectorAll('.toast')]) if (t.matches('.toast')) seen.toasts.push(t.textContent ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seen: { logins: number; toasts: string[] } }).seen);
+}
+
 /** Signs in through the sign-in screen (after the welcome wait) and waits for the main screen's header. */
 export async function signIn(page: Page, username: string, password = '123456'): Promise<void> {
   await page.locator('[data-screen="LoginPage"]').waitFor({ timeout: 10_000 });
@@ -189,6 +206,44 @@ export async function openSession(o: { launch?: LaunchOptions; as?: string } & A
   const { context, page } = await phone(browser, { clock: app.pinned ? app.now() : undefined });
   await page.goto(app.url);
   return { app, browser, context, page };
+}
+
+/**
+ * A file's stand-in, browser and phone signed in as the main account by a token the file keeps,
+ * so that every case can start on the seeded service (`restart`) with the page's session alive.
+ * `init` runs in the page before its own scripts (a probe).
+ */
+export interface KeptSession extends Session {
+  token: string;
+  /** Loads the app anew on the main screen with the kept session stored. */
+  reopen(): Promise<void>;
+  /** Resets the stand-in to its seeded state and gives the kept token its session again. */
+  restart(): void;
+}
+
+export async function openKeptSession(o: { launch?: LaunchOptions; init?: () => void } & AppOptions = {}): Promise<KeptSession> {
+  const app = await startApp({ clock: o.clock });
+  const browser = await launchBrowser(o.launch);
+  const token = await signInToken(app);
+  const storage = { token, permission: 'money,data,coupon,activity', manager: '1', shopId: '8801' };
+  const { context, page } = await phone(browser, { storage, clock: app.pinned ? app.now() : undefined });
+  if (o.init) await context.addInitScript(o.init);
+  await reopenMain(app, page);
+  return {
+    app,
+    browser,
+    context,
+    page,
+    token,
+    reopen: async () => {
+      await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+      await reopenMain(app, page);
+    },
+    restart: () => {
+      app.standIn.reset();
+      app.standIn.state().sessions.set(token, app.standIn.state().accounts.find((a) => a.username === 'shop01')!.id);
+    },
+  };
 }
 
 /** Closes what a session opened, also one that failed half way. */

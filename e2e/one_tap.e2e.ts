@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, closeSession, doubleTap, expectToast, openSession, routeNames, screenshot, settled, shanghai, signInToken, type App } from './harness';
+import { backTo, closeSession, doubleTap, expectToast, openSession, routeNames, screenshot, settled, shanghai, signInToken, watchScreens, type App } from './harness';
 
 const ADD = 'api/user/shop-user/shop/add';
 const RESET = 'api/user/shop-user/shop/resetPassword';
@@ -296,28 +296,16 @@ describe('one tap, one effect', () => {
 
   it('a session ending during the add of a sub-account opens sign-in once and toasts once', async () => {
     const { form } = await openFilledAddForm('小吴', 'wu01');
-    // Counts every sign-in screen and toast that appears from here on.
-    await page.evaluate(() => {
-      const seen = { logins: 0, toasts: [] as string[] };
-      (window as unknown as { seen: typeof seen }).seen = seen;
-      new MutationObserver((changes) => {
-        for (const c of changes)
-          for (const n of c.addedNodes) {
-            if (!(n instanceof HTMLElement)) continue;
-            seen.logins += n.querySelectorAll('[data-screen="LoginPage"]').length + (n.matches('[data-screen="LoginPage"]') ? 1 : 0);
-            for (const t of [n, ...n.querySelectorAll('.toast')]) if (t.matches('.toast')) seen.toasts.push(t.textContent ?? '');
-          }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const seen = await watchScreens(page);
     app.fault({ path: ADD, code: 10006, msg: '请重新登录', message: '请重新登录' });
     app.fault({ path: 'api/user/shop-user/shop/list', code: 10006, msg: '请重新登录', message: '请重新登录' });
     await form.locator('.button-common').tap();
     await page.locator('[data-screen="LoginPage"]').waitFor();
     await page.waitForTimeout(1500); // no second sign-in screen or toast comes within this
     expect(await routeNames(page)).toEqual(['LoginPage']);
-    const seen = await page.evaluate(() => (window as unknown as { seen: { logins: number; toasts: string[] } }).seen);
-    expect(seen.logins).toBe(1);
-    expect(seen.toasts).toHaveLength(1);
+    const shown = await seen();
+    expect(shown.logins).toBe(1);
+    expect(shown.toasts).toHaveLength(1);
   });
 
   // Last: the changed password ends the file's session.

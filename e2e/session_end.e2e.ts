@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backTo, closeSession, openSession, routeNames, settled, signIn, signInToken, type App } from './harness';
+import { backTo, closeSession, openSession, routeNames, settled, signIn, signInToken, watchScreens, type App } from './harness';
 
 const PAGING = 'api/system/comment/shop/paging';
 const ENDED = '您的登录已失效，请重新登录';
@@ -9,22 +9,6 @@ const ENDED = '您的登录已失效，请重新登录';
 const storage = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.')).sort()));
 
-/** Counts every sign-in screen and toast that appears from here on. */
-async function watchScreens(page: Page): Promise<() => Promise<{ logins: number; toasts: string[] }>> {
-  await page.evaluate(() => {
-    const seen = { logins: 0, toasts: [] as string[] };
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          seen.logins += n.querySelectorAll('[data-screen="LoginPage"]').length + (n.matches('[data-screen="LoginPage"]') ? 1 : 0);
-          for (const t of [n, ...n.querySelectorAll('.toast')]) if (t.matches('.toast')) seen.toasts.push(t.textContent ?? '');
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { seen: { logins: number; toasts: string[] } }).seen);
-}
 
 describe('a late "session ended" answer', () => {
   let app: App;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, burst, centre, closeSession, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, shanghai, signInToken, startApp, tapCentre, type App } from './harness';
+import { backTo, burst, centre, closeSession, expectToast, openKeptSession, routeNames, settled, shanghai, tapCentre, type App, type KeptSession } from './harness';
 
 const SHELF = 'api/system/shop-coupon/statusByShop';
 const COUPONS = 'api/system/shop-coupon/pagingByShop';
@@ -65,33 +65,23 @@ describe('holds that never make a screen deaf', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let token: string;
+  let s: KeptSession;
   const route = (name: string) => page.locator(`[data-route="${name}"]`);
   const tile = (name: string) => page.locator(`[data-route="MainPage"] [data-tile="${name}"]`);
   const ids = (path: string) => app.journal(path).map((e) => e.parts?.find(([name]) => name === 'id')?.[1]);
   const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
 
-  const reopen = async () => {
-    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-    await reopenMain(app, page);
-  };
-
   beforeAll(async () => {
     // A mid-month clock: the review screen opens on the current month, which holds the seeded reviews.
-    app = await startApp({ clock: shanghai('2027-06-16 14:00') });
-    browser = await launchBrowser();
-    token = await signInToken(app);
-    ({ context, page } = await phone(browser, { clock: app.now(), storage: { token, permission: 'money,data,coupon,activity', manager: '1', shopId: '8801' } }));
-    await context.addInitScript(installProbe);
-    await reopenMain(app, page);
+    s = await openKeptSession({ clock: shanghai('2027-06-16 14:00'), init: installProbe });
+    ({ app, browser, context, page } = s);
   });
   afterAll(() => closeSession({ app, browser, context }));
 
   // Each case starts on the seeded service and the main screen, with the page's session kept.
   beforeEach(async () => {
-    app.standIn.reset();
-    app.standIn.state().sessions.set(token, app.standIn.state().accounts.find((a) => a.username === 'shop01')!.id);
-    await backTo(page, ['MainPage'], reopen);
+    s.restart();
+    await backTo(page, ['MainPage'], () => s.reopen());
   });
 
   const openCoupons = async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backTo, burst, centre, closeSession, doubleTap, expectToast, launchBrowser, phone, reopenMain, routeNames, settled, signInToken, startApp, tapCentre, type App } from './harness';
+import { backTo, burst, centre, closeSession, doubleTap, expectToast, openKeptSession, routeNames, settled, tapCentre, type App, type KeptSession } from './harness';
 import { qrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -121,29 +121,20 @@ describe('taps after a write: one write per tap, nothing under the finger, nothi
   /** The ids that the requests to this path named. */
   const ids = (path: string) => app.journal(path).map((e) => e.parts?.find(([name]) => name === 'id')?.[1]);
 
-  let token: string;
-  /** Loads the app anew on the main screen with the file's session stored. */
-  const reopen = async () => {
-    await page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-    await reopenMain(app, page);
-  };
+  let s: KeptSession;
+  const reopen = () => s.reopen();
 
   beforeAll(async () => {
-    app = await startApp();
     // A fake camera showing a customer's payment code: a scanner that opens really scans and collects.
-    browser = await launchBrowser({ video: qrVideo('tap_writes', customerCode(3)) });
-    token = await signInToken(app);
-    ({ context, page } = await phone(browser, { storage: { token, permission: 'money,data,coupon,activity', manager: '1', shopId: '8801' } }));
-    await context.addInitScript(installProbe);
-    await reopenMain(app, page);
+    s = await openKeptSession({ launch: { video: qrVideo('tap_writes', customerCode(3)) }, init: installProbe });
+    ({ app, browser, context, page } = s);
   });
   afterAll(() => closeSession({ app, browser, context }));
 
   // Each case starts on the seeded service, with the page's session kept, and on the main screen
   // (reached with the back; loaded anew only when the back cannot reach it, as after a sign-out).
   beforeEach(async () => {
-    app.standIn.reset();
-    app.standIn.state().sessions.set(token, app.standIn.state().accounts.find((a) => a.username === 'shop01')!.id);
+    s.restart();
     await backTo(page, ['MainPage'], reopen);
     await page.evaluate(() => {
       const p = (window as unknown as { probe: Probe }).probe;

@@ -336,7 +336,7 @@ describe('taps while a screen opens', () => {
     }
   });
 
-  it('drops a back that comes within a slide of a screen closing itself, not one after a close the user made', () => {
+  it('drops a back that comes within a slide of a screen closing itself, not one after a close the user made', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     Navigator.slideInMs = SLIDE_IN_MS;
     try {
@@ -355,9 +355,14 @@ describe('taps while a screen opens', () => {
       expect([Navigator.maybePop(), names()]).toEqual([true, ['Home']]);
       // A close by a tap's handler (a back button) or by a back request is the user's: the next back is taken.
       stack();
-      act(() => Navigator.userTap(() => Navigator.remove(Navigator.top!)));
+      act(() => {
+        Navigator.noteTap();
+        Navigator.remove(Navigator.top!);
+      });
       vi.setSystemTime(Date.now() + 50);
       expect(Navigator.maybePop()).toBe(true);
+      // The tap's task is over: what closes from here on closes itself again.
+      await new Promise((r) => setTimeout(r, 0));
       stack();
       act(() => void Navigator.maybePop());
       vi.setSystemTime(Date.now() + 50);

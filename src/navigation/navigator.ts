@@ -158,11 +158,9 @@ class NavigatorImpl {
   private lastPress = Number.NEGATIVE_INFINITY;
   /** The last press started a write, a load or an opening: presses that follow it closely are dropped. */
   private burst = false;
-  private burstTimer: ReturnType<typeof setTimeout> | undefined;
-  private burstShown = false;
   /** When a screen last closed itself (its own code, not a back request or a tap). */
   private selfClosedAt = Number.NEGATIVE_INFINITY;
-  /** A back request or a tap's own handler is removing routes: the user closed them. */
+  /** A back request or a tap's handlers are running: what they remove, the user closed. */
   private byUser = 0;
   /** Routes whose running work refuses the back and shows no sign of its own: the host shows one. */
   private working = new Map<Route<unknown>, number>();
@@ -274,12 +272,7 @@ class NavigatorImpl {
     const dropped = this.burst && now - this.lastPress < this.slideInMs;
     this.lastPress = now;
     this.burst = dropped;
-    if (dropped) this.scheduleBurstEnd();
-    else if (this.burstShown) {
-      clearTimeout(this.burstTimer);
-      this.burstShown = false;
-      this.notify();
-    }
+    if (dropped) this.holdBurst();
     return dropped;
   }
 
@@ -291,44 +284,20 @@ class NavigatorImpl {
   startedByTap(): void {
     if (Date.now() - this.lastPress >= PRESS_CLOSE_MS) return;
     this.burst = true;
-    this.scheduleBurstEnd();
+    this.holdBurst();
   }
 
-  /** Whether a press now would be dropped as part of a burst: the host shields the screen meanwhile. */
-  getBurst = (): boolean => this.burstShown;
-
-  private scheduleBurstEnd(): void {
-    clearTimeout(this.burstTimer);
-    const left = this.lastPress + this.slideInMs - Date.now();
-    if (left <= 0) return;
-    this.burstShown = true;
+  /** While a press now would be dropped, the whole stack as it stands is held behind the shield. */
+  private holdBurst(): void {
+    this.holdUntil(this.top, this.lastPress + this.slideInMs);
     this.notify();
-    this.burstTimer = setTimeout(() => {
-      this.burstTimer = undefined;
-      this.burstShown = false;
-      this.notify();
-    }, left);
   }
 
-  /** The host brackets a tap's dispatch: what its handlers close, the user closed. */
-  userTap<T>(dispatch: () => T): T {
-    const end = this.beginUserTap();
-    try {
-      return dispatch();
-    } finally {
-      end();
-    }
-  }
-
-  /** The host's tap bracket when the dispatch cannot be wrapped: opened at its start, closed once it is over. */
-  beginUserTap(): () => void {
+  /** The host tells of a tap being dispatched: what its handlers close, until its task is over, the user closed. */
+  noteTap(): void {
     this.byUser++;
-    let open = true;
-    return () => {
-      if (!open) return;
-      open = false;
-      this.byUser--;
-    };
+    // Never below none: a reset may have cleared the count meanwhile.
+    setTimeout(() => void (this.byUser = Math.max(0, this.byUser - 1)), 0);
   }
 
   /**
@@ -545,7 +514,9 @@ class NavigatorImpl {
     if (!top || this.stack.length < 2 || !top.willPop()) return false;
     // The screen the back was meant for has just closed itself: this back must not close the next one.
     if (Date.now() - this.selfClosedAt < this.slideInMs) return false;
-    this.userTap(() => this.pop(value));
+    this.byUser++;
+    this.pop(value);
+    this.byUser--;
     return true;
   }
 
@@ -586,8 +557,7 @@ class NavigatorImpl {
     this.dropUnwanted();
     this.lastPress = Number.NEGATIVE_INFINITY;
     this.burst = false;
-    this.burstShown = false;
-    clearTimeout(this.burstTimer);
+    this.byUser = 0;
     this.selfClosedAt = Number.NEGATIVE_INFINITY;
     this.working.clear();
     const old = this.stack;

@@ -93,35 +93,21 @@ function usePendingPress(waiting: boolean): void {
       const t = e.target;
       if (t instanceof Element) last.current = { el: t.closest(TAPPABLE) ?? t, at: Date.now() };
     };
-    let endTap: (() => void) | null = null;
-    const onClick = (e: Event) => {
-      if (dropClick) {
+    const onClick = (e: globalThis.MouseEvent) => {
+      // A click from a key (detail 0) is no part of a burst.
+      if (dropClick && e.detail !== 0) {
         dropClick = false;
         e.stopImmediatePropagation();
         e.preventDefault();
         return;
       }
-      endTap?.();
-      const end = Navigator.beginUserTap();
-      endTap = end;
-      // Closed at the end of the dispatch, or in the next task when a handler stopped it on its way.
-      setTimeout(end, 0);
+      Navigator.noteTap();
     };
-    const onClickDone = () => {
-      endTap?.();
-      endTap = null;
-    };
-    // A key press is no part of a burst: a dropped press's click must not swallow its click.
-    const onKey = () => void (dropClick = false);
     document.addEventListener('pointerdown', onDown, true);
     document.addEventListener('click', onClick, true);
-    window.addEventListener('click', onClickDone);
-    document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('pointerdown', onDown, true);
       document.removeEventListener('click', onClick, true);
-      window.removeEventListener('click', onClickDone);
-      document.removeEventListener('keydown', onKey, true);
     };
   }, []);
   useEffect(() => {
@@ -160,7 +146,6 @@ export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
   const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
   const held = useSyncExternalStore(Navigator.subscribe, Navigator.getHeld, Navigator.getHeld);
-  const burst = useSyncExternalStore(Navigator.subscribe, Navigator.getBurst, Navigator.getBurst);
   const working = useSyncExternalStore(Navigator.subscribe, Navigator.getWorking, Navigator.getWorking);
   usePendingPress(waiting);
   const typing = held >= 0 ? typingLayer() : -1;
@@ -200,9 +185,8 @@ export function NavigatorHost() {
         below; a box opened over a settling screen stands above it and keeps its taps. A press on the
         shield during a burst is reported like any other, so it carries the burst on.
       */}
-      {(held >= 0 || burst) && !waiting && (
-        // A burst of presses after a tap that started something is held over every route: its presses are that one tap.
-        <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * (burst ? routes.length : Math.min(held, routes.length)) + 3 }}>
+      {held >= 0 && !waiting && (
+        <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * Math.min(held, routes.length) + 3 }}>
           {/* An opening that waits long (a slow answer) shows that it is working, as a slow screen's code does. */}
           {held >= routes.length && <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />}
         </div>
