@@ -162,8 +162,6 @@ class NavigatorImpl {
   private selfClosedAt = Number.NEGATIVE_INFINITY;
   /** A back request or a tap's handlers are running: what they remove, the user closed. */
   private byUser = 0;
-  /** Routes whose running work refuses the back and shows no sign of its own: the host shows one. */
-  private working = new Map<Route<unknown>, number>();
   /**
    * How long a pushed screen is taken as sliding in, and so how long every tap rule holds (a
    * burst's gap, the back after a screen closed itself, rows a write moved); component tests,
@@ -300,29 +298,6 @@ class NavigatorImpl {
     setTimeout(() => void (this.byUser = Math.max(0, this.byUser - 1)), 0);
   }
 
-  /**
-   * Work of a control on this route runs and refuses the back meanwhile, with no sign of its own
-   * (no busy box, no spinner in the control): the host shows that the screen is working.
-   */
-  markWorking(route: Route<unknown> | null | undefined, work: Promise<unknown>): void {
-    if (!route || !this.stack.includes(route)) return;
-    this.working.set(route, (this.working.get(route) ?? 0) + 1);
-    this.notify();
-    const done = () => {
-      const n = (this.working.get(route) ?? 1) - 1;
-      if (n > 0) this.working.set(route, n);
-      else this.working.delete(route);
-      this.notify();
-    };
-    work.then(done, done);
-  }
-
-  /** Whether the top route's own work runs with no sign of its own. */
-  getWorking = (): boolean => {
-    const top = this.top;
-    return top !== undefined && this.working.has(top);
-  };
-
   private closedByPress(): boolean {
     return Date.now() - this.lastPress < PRESS_CLOSE_MS;
   }
@@ -335,7 +310,6 @@ class NavigatorImpl {
     const top = this.top;
     if (top && removed.includes(top) && top.holdsTapsOnClose && this.closedByPress()) this.settle(next[next.length - 1]);
     if (this.byUser === 0 && removed.some((r) => r.kind === 'page')) this.selfClosedAt = Date.now();
-    for (const r of removed) this.working.delete(r);
     this.commit(next);
   }
 
@@ -559,7 +533,6 @@ class NavigatorImpl {
     this.burst = false;
     this.byUser = 0;
     this.selfClosedAt = Number.NEGATIVE_INFINITY;
-    this.working.clear();
     const old = this.stack;
     this.commit([]);
     for (const r of old) r.complete(undefined);

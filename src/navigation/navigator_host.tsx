@@ -146,7 +146,6 @@ export function NavigatorHost() {
   const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot, Navigator.getSnapshot);
   const waiting = useSyncExternalStore(Navigator.subscribe, Navigator.getWaiting, Navigator.getWaiting);
   const held = useSyncExternalStore(Navigator.subscribe, Navigator.getHeld, Navigator.getHeld);
-  const working = useSyncExternalStore(Navigator.subscribe, Navigator.getWorking, Navigator.getWorking);
   usePendingPress(waiting);
   const typing = held >= 0 ? typingLayer() : -1;
 
@@ -189,12 +188,6 @@ export function NavigatorHost() {
         <div className="nav-shield" data-nav-held="" style={{ zIndex: 2 * Math.min(held, routes.length) + 3 }}>
           {/* An opening that waits long (a slow answer) shows that it is working, as a slow screen's code does. */}
           {held >= routes.length && <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />}
-        </div>
-      )}
-      {/* Work that refuses the back and shows nothing of its own: the screen shows that it is working, and keeps its taps. */}
-      {working && held < routes.length && !waiting && (
-        <div className="nav-working" data-nav-working="" style={{ zIndex: 2 * routes.length + 1 }}>
-          <span className="nav-waiting-spinner" role="progressbar" aria-label="加载中" />
         </div>
       )}
       {/* While a screen's code loads, taps belong to that screen, not to the one still shown. */}

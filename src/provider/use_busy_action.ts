@@ -1,10 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type Route } from '../navigation/navigator';
 import { useOptionalRoute, useWillPop } from '../navigation/navigator_host';
 
 export interface BusyActionOptions {
   /** The control shows its own sign while the action runs (a spinner); otherwise the screen shows one. */
   showsBusy?: boolean;
+}
+
+/** Runs per screen layer of work that shows no sign of its own. */
+const working = new WeakMap<Element, number>();
+
+/**
+ * Marks the route's layer busy while the work runs: on the top screen its CSS draws the
+ * navigator's spinner after a while, so a back it refuses is not refused on a screen that looks idle.
+ */
+function markWorking(route: Route<unknown> | null, work: Promise<unknown>): void {
+  const at = route ? Navigator.routes.indexOf(route) : -1;
+  const layer = at < 0 ? null : document.querySelector(`.nav-host > .nav-layer[data-layer="${at}"]`);
+  if (!layer) return;
+  const count = (n: number) => {
+    const runs = (working.get(layer) ?? 0) + n;
+    working.set(layer, runs);
+    if (runs > 0) layer.setAttribute('aria-busy', 'true');
+    else layer.removeAttribute('aria-busy');
+  };
+  count(1);
+  work.then(
+    () => count(-1),
+    () => count(-1),
+  );
 }
 
 /**
@@ -45,7 +69,7 @@ export function useBusyAction<A extends unknown[]>(
       done();
       throw e;
     });
-    if (!opts.showsBusy) Navigator.markWorking(route, answer);
+    if (!opts.showsBusy) markWorking(route, answer);
     // Only an action that really waits started something: one that answers at once (a refused
     // form) neither flashes its spinner nor opens a burst.
     queueMicrotask(() => {

@@ -113,7 +113,7 @@ describe('ButtonCommon with an action that answers a promise', () => {
     button.click();
     expect(onTap).toHaveBeenCalledTimes(1);
     // Its own spinner, or the screen's sign that it is working: never both, never neither.
-    expect([document.querySelector('.button-progress') !== null, document.querySelector('[data-nav-working]') !== null]).toEqual([spinner, !spinner]);
+    expect([document.querySelector('.button-progress') !== null, document.querySelector('.nav-layer[aria-busy="true"]') !== null]).toEqual([spinner, !spinner]);
     // The back must not hide what the running write will show.
     act(() => void Navigator.maybePop());
     expect(Navigator.top?.name).toBe('Form');
