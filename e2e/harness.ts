@@ -319,6 +319,13 @@ export async function burst(page: Page, target: Locator, count: number, gap: num
   }
 }
 
+/** The page has settled after the burst, and no late request or screen follows it. */
+export async function quiet(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(400); // no further write, load or screen comes within this
+  await settled(page);
+}
+
 /** A real touch tap on the middle of the control, once the page has settled. */
 export async function tapCentre(page: Page, target: Locator): Promise<void> {
   const { x, y } = await centre(page, target);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { backTo, burst, centre, closeSession, expectToast, openKeptSession, routeNames, settled, shanghai, tapCentre, type App, type KeptSession } from './harness';
+import { backTo, burst, centre, closeSession, expectToast, openKeptSession, quiet, routeNames, settled, shanghai, tapCentre, type App, type KeptSession } from './harness';
 
 const SHELF = 'api/system/shop-coupon/statusByShop';
 const COUPONS = 'api/system/shop-coupon/pagingByShop';
@@ -321,9 +321,7 @@ describe('holds that never make a screen deaf', () => {
       await burst(page, control, 3, c.gap);
       if (c.toast) await expectToast(page, c.toast);
       await expect.poll(c.writes).toEqual(c.expected);
-      await settled(page);
-      await page.waitForTimeout(400); // no further write comes within this
-      await settled(page);
+      await quiet(page);
       expect(c.writes()).toEqual(c.expected);
       expect(await routeNames(page)).toEqual(stack);
     });
@@ -375,8 +373,7 @@ describe('holds that never make a screen deaf', () => {
       await expect.poll(c.written).toBe(1);
       await route(closing).waitFor({ state: 'detached' });
       await expect.poll(() => page.evaluate(() => (window as unknown as { probe: Probe }).probe.popAt.length)).toBeGreaterThan(0);
-      await settled(page);
-      await page.waitForTimeout(400); // nothing else closes within this
+      await quiet(page);
       expect(await routeNames(page)).toEqual(c.stays);
     });
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backTo, burst, centre, closeSession, doubleTap, expectToast, openKeptSession, routeNames, settled, tapCentre, type App, type KeptSession } from './harness';
+import { backTo, burst, centre, closeSession, doubleTap, expectToast, openKeptSession, quiet, routeNames, settled, tapCentre, type App, type KeptSession } from './harness';
 import { qrVideo } from './y4m';
 import { customerCode } from '../server/fixtures/customers';
 
@@ -98,13 +98,6 @@ async function tapAfterBack(page: Page, at: { x: number; y: number }): Promise<n
   await page.touchscreen.tap(at.x, at.y);
   const p = await probe(page);
   return p.touchAt[p.touchAt.length - 1]! - p.popAt[p.popAt.length - 1]!;
-}
-
-/** The page has settled after the burst, and no late request or screen follows it. */
-async function quiet(page: Page): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(400); // no further write, load or screen comes within this
-  await settled(page);
 }
 
 describe('taps after a write: one write per tap, nothing under the finger, nothing opened by a screen that has gone', () => {

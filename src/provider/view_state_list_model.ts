@@ -24,6 +24,8 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
    * whatever moved there. The list shows that it is loading meanwhile; nothing else is held.
    */
   reloadMoved<R>(reload: () => Promise<R>): Promise<R> {
+    // Started before it is counted: a reload that throws at once holds nothing.
+    const run = reload();
     this._moving++;
     clearTimeout(this._heldTimer);
     this.notifyListeners();
@@ -46,7 +48,6 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn);
       else drawn();
     };
-    const run = reload();
     run.then(done, done);
     return run;
   }
